@@ -1,0 +1,4 @@
+// Published as the global `HLIconService`; its services arrive with their own modules.
+const HLIconService = {}
+
+export default HLIconService

@@ -1,0 +1,4 @@
+// Published as the global `DizodiZediData`; its services arrive with their own modules.
+const DizodiZediData = {}
+
+export default DizodiZediData

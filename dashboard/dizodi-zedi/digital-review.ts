@@ -1,0 +1,4 @@
+// Published as the global `DFDigitalReview`; its services arrive with their own modules.
+const DFDigitalReview = {}
+
+export default DFDigitalReview

@@ -1,0 +1,32 @@
+/**
+ * Outside addresses in one place. The release feed, download, donation,
+ * feedback and forum pages are neutral placeholders; the language-model
+ * origins are the two provider hosts that the content policy admits.
+ */
+export const links = {
+  releaseFeed: 'https://releases.example.invalid/dayframe/latest.json',
+  downloadPage: 'https://releases.example.invalid/dayframe/',
+  donationPage: 'https://donate.example.invalid/dayframe',
+  forum: 'https://forum.example.invalid/dayframe',
+  feedbackForm: 'https://feedback.example.invalid/dayframe',
+  documentation: 'https://docs.example.invalid/dayframe',
+  website: 'https://dayframe.example.invalid/',
+  chatCompletionsOrigin: 'https://chat-llm.example.invalid',
+  messagesOrigin: 'https://messages-llm.example.invalid',
+} as const
+
+/** The icon service listens on loopback only. */
+export const iconServiceOrigin = 'http://127.0.0.1:5667'
+
+/** The index page's content policy: no run-time code evaluation, since templates are compiled at build time. */
+export function contentPolicy(): string {
+  return [
+    "default-src 'self'",
+    `connect-src 'self' ${iconServiceOrigin} ${links.chatCompletionsOrigin} ${links.messagesOrigin}`,
+    `img-src 'self' data: ${iconServiceOrigin}`,
+    "font-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "script-src 'self'",
+  ].join('; ')
+}

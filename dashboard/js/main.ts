@@ -1,0 +1,2 @@
+// Start-up of the web interface.
+document.getElementById('app')!.textContent = 'Dayframe'

@@ -1,0 +1,30 @@
+// Builds the served site: the Vite pages first, then each add-on as a classic
+// script that publishes one global.
+import { resolve } from 'node:path'
+import { build } from 'vite'
+import { addonScripts } from '../dashboard/addons/registry'
+
+const rootDir = resolve(import.meta.dirname, '..')
+const outDir = resolve(rootDir, 'dist/site')
+
+await build({ configFile: resolve(rootDir, 'vite.config.ts'), logLevel: 'warn' })
+
+for (const addon of addonScripts) {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      outDir: resolve(outDir, 'addons'),
+      emptyOutDir: false,
+      minify: true,
+      lib: {
+        entry: resolve(rootDir, addon.entry),
+        name: addon.global,
+        formats: ['iife'],
+        fileName: () => `${addon.file}.js`,
+      },
+    },
+  })
+}
+console.log(`built ${outDir} with ${addonScripts.length} add-on scripts`)

@@ -1,0 +1,39 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+// Server code must run with V8's linear-time regex fallback, as in production.
+const regexFallback = ['--enable-experimental-regexp-engine-on-excessive-backtracks']
+
+export default defineConfig({
+  plugins: [vue()],
+  test: {
+    pool: 'forks',
+    execArgv: regexFallback,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: [
+            'common/**/*.test.ts',
+            'server/**/*.test.ts',
+            'dashboard/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+})
