@@ -62,6 +62,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),
+        mobile: resolve(root, 'mobile.html'),
+        notices: resolve(root, 'notices.html'),
       },
     },
   },

@@ -1,4 +1,8 @@
-// Published as the global `HLActivityPerformance`; its services arrive with their own modules.
-const HLActivityPerformance = {}
+// Published as the global `HLActivityPerformance`: category and trend figures computed locally.
+import { categoryPeriods, snapshotWindow, trendBins } from './performance/arithmetic'
+
+const HLActivityPerformance = { categoryPeriods, snapshotWindow, trendBins }
+
+export type ActivityPerformanceService = typeof HLActivityPerformance
 
 export default HLActivityPerformance

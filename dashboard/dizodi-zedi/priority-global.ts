@@ -1,4 +1,6 @@
-// Published as the global `DizodiZediPriority`; its services arrive with their own modules.
-const DizodiZediPriority = {}
+import { makePriority } from './priority'
+
+// Published as the global `DizodiZediPriority`.
+const DizodiZediPriority = makePriority()
 
 export default DizodiZediPriority

@@ -1,4 +1,12 @@
-// Runs query-language programs for the query route.
+// Runs query-language programs for the query route, on worker threads within a time budget.
+import { availableParallelism } from 'node:os'
+import { QueryError } from './errors'
+import { checkProgramSize, type QueryJob } from './job'
+import { WorkerPool } from './pool'
+
+export { QueryError }
+export type { QueryJob }
+
 export interface QueryRunnerOptions {
   /** SQLite file the programs read from. */
   dbPath: string
@@ -6,35 +14,35 @@ export interface QueryRunnerOptions {
   budgetMs: number
   /** Programs whose text passes this many bytes are refused. */
   maxProgramBytes: number
-}
-
-export interface QueryJob {
-  periods: string[]
-  statements: string[]
-  name?: string
+  /** Queries that may run at once, each on a worker of its own. @default 2 */
+  workers?: number
+  /** Heap limit of each worker in MiB. @default 1536 */
+  memoryMb?: number
 }
 
 export interface QueryRunner {
   /** One result per period, in period order. */
   run(job: QueryJob): Promise<unknown[]>
+  /** The same answer as JSON text, ready to send without parsing and writing it again. */
+  runJson(job: QueryJob): Promise<string>
   close(): Promise<void>
 }
 
-/** A failure the route answers with `status` and `{ message }`. */
-export class QueryError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message)
+export function createQueryRunner(options: QueryRunnerOptions): QueryRunner {
+  const pool = new WorkerPool({
+    dbPath: options.dbPath,
+    size: options.workers ?? Math.min(2, availableParallelism()),
+    budgetMs: options.budgetMs,
+    memoryMb: options.memoryMb ?? 1536,
+  })
+  const runJson = async (job: QueryJob): Promise<string> => {
+    checkProgramSize(job.statements, options.maxProgramBytes)
+    if (job.periods.length === 0) return '[]'
+    return pool.run({ periods: job.periods, statements: job.statements })
   }
-}
-
-export function createQueryRunner(_options: QueryRunnerOptions): QueryRunner {
   return {
-    run: async () => {
-      throw new QueryError(501, 'The query language is not available on this server yet')
-    },
-    close: async () => {},
+    runJson,
+    run: async (job) => JSON.parse(await runJson(job)) as unknown[],
+    close: () => pool.close(),
   }
 }

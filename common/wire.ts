@@ -1,0 +1,210 @@
+/**
+ * The REST interface of the local time-tracking server, written once: paths, bodies and answers
+ * as TypeBox schemas with their derived types. The server validates with these schemas; the
+ * page's client imports the same types and path builders.
+ *
+ * @example
+ *   const res = await fetch(paths.bucketEvents('hl-watcher-afk_desk') + '?limit=1')
+ *   const [newest] = (await res.json()) as StoredEvent[]
+ */
+import { Type, type Static } from '@sinclair/typebox'
+
+export const API_BASE = '/api/0'
+
+const enc = encodeURIComponent
+
+/** Full request paths; every id is percent-encoded, so `/` or `?` in an id stays inside it. */
+export const paths = {
+  info: () => `${API_BASE}/info`,
+  /** All settings without a key, one setting with it. */
+  settings: (key?: string) => `${API_BASE}/settings/${key === undefined ? '' : enc(key)}`,
+  buckets: () => `${API_BASE}/buckets/`,
+  bucket: (id: string) => `${API_BASE}/buckets/${enc(id)}`,
+  bucketEvents: (id: string) => `${API_BASE}/buckets/${enc(id)}/events`,
+  bucketEventCount: (id: string) => `${API_BASE}/buckets/${enc(id)}/events/count`,
+  bucketEvent: (id: string, eventId: number) => `${API_BASE}/buckets/${enc(id)}/events/${eventId}`,
+  bucketExport: (id: string) => `${API_BASE}/buckets/${enc(id)}/export`,
+  export: () => `${API_BASE}/export`,
+  import: () => `${API_BASE}/import`,
+  query: () => `${API_BASE}/query/`,
+}
+
+/** Multipart field that carries the export document of an import. */
+export const IMPORT_FIELD = 'buckets.json'
+
+const TIMESTAMP_RE =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))$/
+
+/**
+ * Epoch milliseconds of an ISO 8601 date-time with an offset ("Z" or "+08:00"), or null when the
+ * text is no such date-time or names a day or time that does not exist (2023-02-29, 24:00).
+ * Digits past the millisecond are dropped.
+ */
+export function parseTimestamp(text: string): number | null {
+  const m = TIMESTAMP_RE.exec(text)
+  if (!m) return null
+  const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4], m[5]].map(Number)
+  const second = m[6] === undefined ? 0 : Number(m[6])
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'))
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate()
+  if (day < 1 || day > daysInMonth) return null
+  let offsetMinutes = 0
+  if (!m[8]) {
+    const offHours = Number(m[10])
+    const offMinutes = Number(m[11])
+    if (offHours > 23 || offMinutes > 59) return null
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offHours * 60 + offMinutes)
+  }
+  const utc = new Date(0)
+  utc.setUTCFullYear(year, month - 1, day)
+  utc.setUTCHours(hour, minute, second, millis)
+  return utc.getTime() - offsetMinutes * 60_000
+}
+
+/** An ISO 8601 date-time with an offset; checked with `parseTimestamp`. */
+export const Timestamp = Type.String({ format: 'date-time', maxLength: 64 })
+
+/** Bucket ids are free text (host names and watcher names), bounded in length. */
+export const BucketId = Type.String({ minLength: 1, maxLength: 512 })
+
+export const EventData = Type.Record(Type.String(), Type.Unknown())
+
+export const ServerInfo = Type.Object({ hostname: Type.String(), version: Type.String() })
+export type ServerInfo = Static<typeof ServerInfo>
+
+/** An event as posted: with an `id`, it replaces the stored event of that id in the bucket. */
+export const EventInput = Type.Object({
+  id: Type.Optional(Type.Integer({ minimum: 1 })),
+  timestamp: Timestamp,
+  duration: Type.Number({ minimum: 0 }),
+  data: Type.Optional(EventData),
+})
+export type EventInput = Static<typeof EventInput>
+
+/** An event as the server answers it: timestamp in UTC, duration in seconds. */
+export const StoredEvent = Type.Object({
+  id: Type.Integer(),
+  timestamp: Type.String(),
+  duration: Type.Number(),
+  data: EventData,
+})
+export type StoredEvent = Static<typeof StoredEvent>
+
+/** POST body of `paths.bucketEvents`: a list of events, stored in one transaction. */
+export const InsertEventsBody = Type.Array(EventInput, { maxItems: 100_000 })
+export type InsertEventsBody = Static<typeof InsertEventsBody>
+/** The stored events, in the order posted. */
+export type InsertEventsAnswer = StoredEvent[]
+
+/** Query of the event list and of the count: events overlapping [start, end), newest first. */
+export const EventsQuery = Type.Object({
+  /** -1 or absent: all. */
+  limit: Type.Optional(Type.Integer({ minimum: -1 })),
+  start: Type.Optional(Timestamp),
+  end: Type.Optional(Timestamp),
+})
+export type EventsQuery = Static<typeof EventsQuery>
+
+export const BucketMetadata = Type.Object({
+  /** Start of the first event and end of the last; null while the bucket is empty. */
+  start: Type.Union([Type.String(), Type.Null()]),
+  end: Type.Union([Type.String(), Type.Null()]),
+})
+
+export const Bucket = Type.Object({
+  id: Type.String(),
+  type: Type.String(),
+  client: Type.String(),
+  hostname: Type.String(),
+  created: Type.String(),
+  data: EventData,
+  metadata: BucketMetadata,
+  /** End of the newest event, else the creation time. */
+  last_updated: Type.String(),
+})
+export type Bucket = Static<typeof Bucket>
+/** Answer of `paths.buckets()`: bucket id → bucket. */
+export type BucketMap = Record<string, Bucket>
+
+export const CreateBucketBody = Type.Object({
+  client: Type.String({ maxLength: 512 }),
+  type: Type.String({ minLength: 1, maxLength: 512 }),
+  hostname: Type.String({ maxLength: 512 }),
+  data: Type.Optional(EventData),
+})
+export type CreateBucketBody = Static<typeof CreateBucketBody>
+/** A new bucket answers 200 with the `Bucket`; an existing one answers 304 and is left as it is. */
+
+export const ExportBucket = Type.Object({
+  id: Type.String(),
+  type: Type.String(),
+  client: Type.String(),
+  hostname: Type.String(),
+  created: Type.String(),
+  data: EventData,
+  metadata: BucketMetadata,
+  events: Type.Array(StoredEvent),
+})
+export type ExportBucket = Static<typeof ExportBucket>
+
+/** Answer of `paths.export()` and `paths.bucketExport(id)`. */
+export interface ExportDocument {
+  buckets: Record<string, ExportBucket>
+}
+
+/** A bucket as imported: what an export holds; event ids are not kept (imports get fresh ids). */
+export const ImportBucket = Type.Object({
+  id: Type.Optional(BucketId),
+  type: Type.String({ minLength: 1, maxLength: 512 }),
+  client: Type.String({ maxLength: 512 }),
+  hostname: Type.String({ maxLength: 512 }),
+  created: Type.Optional(Timestamp),
+  data: Type.Optional(EventData),
+  events: Type.Optional(
+    Type.Array(
+      Type.Object({
+        id: Type.Optional(Type.Integer()),
+        timestamp: Timestamp,
+        duration: Type.Number({ minimum: 0 }),
+        data: Type.Optional(EventData),
+      }),
+    ),
+  ),
+})
+
+/** Body of `paths.import()` (as JSON, or as the multipart file field `IMPORT_FIELD`). */
+export const ImportDocument = Type.Object({
+  buckets: Type.Record(Type.String({ minLength: 1, maxLength: 512 }), ImportBucket),
+})
+export type ImportDocument = Static<typeof ImportDocument>
+/** The created bucket ids, in document order. */
+export interface ImportAnswer {
+  buckets: string[]
+}
+
+/** Body of `paths.query()`; `name` and `verbose` only label the server's log. */
+export const QueryRequest = Type.Object({
+  periods: Type.Array(Type.String({ maxLength: 200 }), { maxItems: 10_000 }),
+  statements: Type.Array(Type.String()),
+  name: Type.Optional(Type.String({ maxLength: 200 })),
+  verbose: Type.Optional(Type.Boolean()),
+})
+export type QueryRequest = Static<typeof QueryRequest>
+/** One result per period, in period order: the value the program gave `RETURN`. */
+export type QueryAnswer = unknown[]
+
+/** Answer of the event count. */
+export type CountAnswer = number
+
+/** Answer of writes that have nothing else to tell: a setting stored, a bucket or event deleted. */
+export interface DoneAnswer {
+  ok: true
+}
+
+/** Every error answer. */
+export const ErrorAnswer = Type.Object({ message: Type.String() })
+export type ErrorAnswer = Static<typeof ErrorAnswer>
+
+/** Answer of `paths.settings()`: every stored key with its value. */
+export type SettingsAnswer = Record<string, unknown>

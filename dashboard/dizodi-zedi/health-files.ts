@@ -1,0 +1,34 @@
+import { metricDefinitions } from './metrics'
+import type { HealthProfile } from './health-profile'
+
+export interface TextFile {
+  name: string
+  text: string
+  type: string
+}
+
+/** The profile as an indented JSON download named after the given UTC date. */
+export function exportFile(profile: HealthProfile, today: string): TextFile {
+  return {
+    name: `health-${today}.json`,
+    text: JSON.stringify({ ...profile, records: profile.records ?? [] }, null, 2),
+    type: 'application/json',
+  }
+}
+
+/** One empty line per laboratory metric, ready to be filled in. */
+export function templateFile(today: string): TextFile {
+  const lines = metricDefinitions
+    .filter((d) => d.channel === 'lab')
+    .map((d) => `${today},${d.key},,某医院体检中心,checkup`)
+  return {
+    name: 'health-template.csv',
+    text: ['date,key,value,source,kind', ...lines].join('\n'),
+    type: 'text/csv;charset=utf-8',
+  }
+}
+
+/** The stored text that failed validation, kept as it stands so nothing is lost. */
+export function storedTextFile(text: string, today: string): TextFile {
+  return { name: `health-stored-${today}.txt`, text, type: 'text/plain;charset=utf-8' }
+}

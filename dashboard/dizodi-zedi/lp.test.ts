@@ -1,0 +1,103 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { solveLP, solveLPWithStats, type LpRow } from './lp'
+import { loadReferenceSolver, type ReferenceSolver } from './lp-reference'
+import { randomProgramme } from './lp-random'
+
+const ge = (a: number[], b: number): LpRow => ({ a, op: '>=', b })
+const le = (a: number[], b: number): LpRow => ({ a, op: '<=', b })
+const failure = (c: number[], rows: LpRow[]) => {
+  try {
+    solveLP(c, rows)
+    return 'solved'
+  } catch (e) {
+    return (e as Error).message
+  }
+}
+
+describe('solveLP', () => {
+  it.each([
+    ['a cover row and a cap', [1, 2], [ge([1, 1], 2), le([1], 1.5)], [1.5, 0.5]],
+    ['a row with a negative right-hand side, normalised', [1], [ge([1], -5)], [0]],
+    ['a ">=" row with right-hand side 0', [1, 1], [ge([1, 1], 0)], [0, 0]],
+    ['no rows with non-negative costs', [0, 3], [], [0, 0]],
+    ['coefficients that are absent or not numbers', [1, 1], [ge([NaN, 1], 2)], [0, 2]],
+    ['a short coefficient list', [2, 1], [ge([1], 1), ge([1, 1], 3)], [1, 2]],
+  ])('solves %s', (_name, c, rows, x) => {
+    const got = solveLP(c, rows)
+    got.forEach((v, j) => expect(v).toBeCloseTo(x[j], 9))
+  })
+
+  it('lets the lower-indexed column enter on equal reduced costs', () => {
+    expect(solveLP([-1, -1], [le([1, 1], 4)])).toEqual([4, 0])
+  })
+
+  it('gets a normalised ">=" row no artificial: no phase-one pivots', () => {
+    expect(solveLPWithStats([1], [ge([-1], -5)]).stats.pivots1).toBe(0)
+  })
+
+  it("ends a programme that cycles under the ratio-test tie rule by switching to Bland's rule", () => {
+    const { x, stats } = solveLPWithStats(
+      [-10, 57, 9, 24],
+      [le([0.5, -5.5, -2.5, 9], 0), le([0.5, -1.5, -0.5, 1], 0), le([1], 1)],
+    )
+    expect(x).toEqual([1, 0, 1, 0])
+    expect(stats.pivots2).toBeGreaterThan(20_000)
+  })
+
+  it.each([
+    ['a row that contradicts another', [1], [le([1], 1), ge([1], 2)], 'infeasible'],
+    ['a zero row that asks for more than zero', [1], [ge([0], 3)], 'infeasible'],
+    ['a negative cost on an unbounded column', [-1], [], 'unbounded'],
+    ['a negative cost the rows do not bound', [-1, 1], [ge([1, -1], 1)], 'unbounded'],
+  ])('reports %s', (_name, c, rows, message) => {
+    expect(failure(c, rows)).toBe(message)
+  })
+
+  it('solves rows with huge and tiny coefficients or says it cannot', () => {
+    const x = solveLP([1, 1], [ge([1e8, 1], 1e8), le([1e-6, 0], 1)])
+    expect(x[0]).toBeCloseTo(1, 6)
+    expect(failure([1], [ge([1e-12], 1)])).toBe('infeasible')
+  })
+
+  it('never changes its arguments', () => {
+    const c = [1, 2]
+    const rows = [ge([1, 1], 2), le([-1], -0.5)]
+    const copy = JSON.stringify({ c, rows })
+    solveLP(c, rows)
+    expect(JSON.stringify({ c, rows })).toBe(copy)
+  })
+
+  it('takes the same pivots and gives the same answer every time', () => {
+    const { c, rows } = randomProgramme(7, 30, 60)
+    expect(solveLPWithStats(c, rows)).toEqual(solveLPWithStats(c, rows))
+  })
+})
+
+describe('solveLP against HiGHS', () => {
+  let reference: ReferenceSolver
+  beforeAll(async () => {
+    reference = await loadReferenceSolver()
+  })
+
+  it('agrees on the optimum of seeded planner-shaped programmes', () => {
+    for (let seed = 1; seed <= 25; seed++) {
+      const { c, rows } = randomProgramme(seed, 20 + (seed % 7) * 5, 40 + (seed % 5) * 10)
+      const ref = reference(c, rows)
+      expect(ref.status).toBe('optimal')
+      if (ref.status !== 'optimal') continue
+      const x = solveLP(c, rows)
+      const objective = x.reduce((s, v, j) => s + v * c[j], 0)
+      expect(
+        Math.abs(objective - ref.objective) / Math.max(1, Math.abs(ref.objective)),
+      ).toBeLessThan(1e-6)
+    }
+  })
+
+  it.each(['infeasible', 'unbounded'] as const)('agrees on %s programmes', (kind) => {
+    for (let seed = 100; seed < 110; seed++) {
+      const { c, rows } = randomProgramme(seed, 15, 30, kind)
+      expect(reference(c, rows).status).toBe(kind)
+      expect(failure(c, rows)).toBe(kind)
+    }
+  })
+})

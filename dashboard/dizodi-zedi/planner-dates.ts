@@ -1,0 +1,21 @@
+const DAY_MS = 86_400_000
+
+/** Milliseconds of midnight UTC of a YYYY-MM-DD text, or NaN when it is not a calendar date. */
+export function utcTime(date: string): number {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return NaN
+  const time = Date.parse(`${date}T00:00:00Z`)
+  return Number.isFinite(time) && new Date(time).toISOString().slice(0, 10) === date ? time : NaN
+}
+
+/** Whole days from one date text to another (NaN when either is not a date). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((utcTime(to) - utcTime(from)) / DAY_MS)
+}
+
+export function addDays(date: string, days: number): string {
+  return new Date(utcTime(date) + days * DAY_MS).toISOString().slice(0, 10)
+}
+
+export function todayUtc(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10)
+}

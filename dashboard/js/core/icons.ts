@@ -1,0 +1,79 @@
+/**
+ * Named icons of the `icon` tag, mapped onto Font Awesome's free solid set in this one place.
+ *
+ * @example
+ *   <icon name="cog" />
+ */
+import { defineComponent, h } from 'vue'
+import { FontAwesomeIcon } from '@fortawesome/vue-fontawesome'
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core'
+import {
+  faAngleDoubleDown,
+  faAngleDoubleUp,
+  faArrowLeft,
+  faArrowRight,
+  faBars,
+  faCalendar,
+  faClock,
+  faCog,
+  faDesktop,
+  faEdit,
+  faEllipsisV,
+  faFilter,
+  faHeartbeat,
+  faPlus,
+  faQuestionCircle,
+  faSave,
+  faSearch,
+  faSpinner,
+  faSync,
+  faTags,
+  faTimes,
+  faTrash,
+  faUndo,
+} from '@fortawesome/free-solid-svg-icons'
+
+export const icons: Readonly<Record<string, IconDefinition>> = {
+  'angle-double-down': faAngleDoubleDown,
+  'angle-double-up': faAngleDoubleUp,
+  'arrow-left': faArrowLeft,
+  'arrow-right': faArrowRight,
+  bars: faBars,
+  calendar: faCalendar,
+  clock: faClock,
+  cog: faCog,
+  desktop: faDesktop,
+  edit: faEdit,
+  'ellipsis-v': faEllipsisV,
+  filter: faFilter,
+  heartbeat: faHeartbeat,
+  plus: faPlus,
+  'question-circle': faQuestionCircle,
+  save: faSave,
+  search: faSearch,
+  spinner: faSpinner,
+  sync: faSync,
+  tags: faTags,
+  times: faTimes,
+  trash: faTrash,
+  undo: faUndo,
+}
+
+const reported = new Set<string>()
+
+/** The `icon` tag: `name` picks the icon; other attributes (`spin`, `pulse`, `size`…) pass on. */
+export const Icon = defineComponent({
+  name: 'Icon',
+  props: { name: { type: String, required: true } },
+  setup(props) {
+    return () => {
+      const definition = icons[props.name]
+      if (definition) return h(FontAwesomeIcon, { icon: definition })
+      if (!reported.has(props.name)) {
+        reported.add(props.name)
+        console.warn('Unknown icon name:', props.name)
+      }
+      return null
+    }
+  },
+})

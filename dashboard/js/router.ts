@@ -1,0 +1,73 @@
+/**
+ * The hash routes, in the order of matching. Pages load on first visit. A page that a later
+ * piece of work builds shows a plain placeholder naming its title until then.
+ */
+import { defineComponent, h, type Component } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteLocation,
+  type RouteRecordRaw,
+} from 'vue-router'
+
+const SETTINGS_GROUPS = 'general|appearance|categorization|notifications|privacy|developer'
+
+function placeholder(title: string): () => Promise<Component> {
+  return async () => {
+    const { default: Placeholder } = await import('./views/shell/Placeholder.vue')
+    // Route inputs meant for the real page are dropped, not written onto the element.
+    return defineComponent({ inheritAttrs: false, render: () => h(Placeholder, { title }) })
+  }
+}
+
+/** "/activity/<host>…" goes on to the same address followed by "view/". */
+function to_activity_view(to: RouteLocation): string {
+  return to.path.replace(/\/?$/, '/view/')
+}
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/digital' },
+  { path: '/digital', component: placeholder('Digital wellbeing') },
+  { path: '/home', redirect: '/digital' },
+  {
+    path: '/activity/:host/:periodLength?/:date?',
+    component: placeholder('Activity'),
+    props: true,
+    children: [
+      {
+        path: 'view/:view_id?',
+        name: 'activity-view',
+        meta: { subview: 'view' },
+        component: placeholder('Activity view'),
+        props: true,
+      },
+      { path: '', redirect: to_activity_view },
+    ],
+  },
+  { path: '/buckets', component: placeholder('Buckets') },
+  { path: '/physical', component: () => import('./views/physical/Physical.vue') },
+  { path: '/buckets/:id', component: placeholder('Bucket'), props: true },
+  { path: '/trends', component: placeholder('Trends'), meta: { fullContainer: true } },
+  { path: '/trends/:host', component: placeholder('Trends'), meta: { fullContainer: true } },
+  { path: '/report', component: placeholder('Report') },
+  { path: '/query', component: placeholder('Query explorer') },
+  { path: '/alerts', component: placeholder('Alerts') },
+  { path: '/timespiral', component: placeholder('Timespiral') },
+  { path: '/settings', component: placeholder('Settings') },
+  { path: '/settings/category-builder', redirect: '/settings/categorization' },
+  {
+    path: `/settings/:group(${SETTINGS_GROUPS})`,
+    component: placeholder('Settings'),
+    props: true,
+  },
+  { path: '/work-report', component: placeholder('Work report') },
+  { path: '/analysis/activity', component: placeholder('AI summary') },
+  { path: '/search', component: placeholder('Search') },
+  { path: '/graph', component: placeholder('Graph') },
+  { path: '/dev', component: () => import('./views/dev/Dev.vue') },
+  { path: '/:pathMatch(.*)*', component: () => import('./views/shell/NotFound.vue') },
+]
+
+export function create_app_router() {
+  return createRouter({ history: createWebHashHistory(), routes })
+}

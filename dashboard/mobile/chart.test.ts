@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createChart } from './chart'
+import { hourLabels } from './format'
+
+let track: HTMLElement
+let line: HTMLElement
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  track = document.createElement('div')
+  line = document.createElement('p')
+  document.body.append(track, line)
+})
+
+const columns = () => [...track.querySelectorAll<HTMLButtonElement>('.column')]
+const heights = () => columns().map((c) => c.querySelector<HTMLElement>('.bar')!.style.height)
+const labels = () => columns().map((c) => c.querySelector('.label')!.textContent)
+
+describe('distribution chart', () => {
+  it('labels only some hours of a 24-column chart', () => {
+    createChart(track, line).show(Array(24).fill(0), hourLabels, false, false)
+    const shown = labels()
+      .map((text, hour) => (text ? hour : -1))
+      .filter((hour) => hour >= 0)
+    expect(shown).toEqual([0, 3, 6, 9, 12, 15, 18, 21, 23])
+    expect(labels()[23]).toBe('23')
+  })
+
+  it('labels each day of a week with month and day', () => {
+    const dates = Array.from({ length: 7 }, (_, i) => `2026-12-${14 + i}`)
+    createChart(track, line).show(Array(7).fill(60_000), dates, false, false)
+    expect(labels()).toEqual(['12-14', '12-15', '12-16', '12-17', '12-18', '12-19', '12-20'])
+    expect(columns()[0].getAttribute('aria-label')).toBe('2026-12-14：1 分钟')
+  })
+
+  it('draws zero bars and says so when every value is zero', () => {
+    createChart(track, line).show([0, 0, 0], ['a', 'b', 'c'], false, false)
+    expect(heights()).toEqual(['0%', '0%', '0%'])
+    expect(line.textContent).toBe('暂无使用记录')
+  })
+
+  it('scales to the largest value and describes a tapped column', () => {
+    createChart(track, line).show([0, 1_800_000], ['2026-12-19', '2026-12-20'], false, false)
+    expect(heights()).toEqual(['0%', '100%'])
+    expect(line.textContent).toBe('')
+    columns()[1].click()
+    expect(line.textContent).toBe('2026-12-20：30 分钟')
+    expect(columns().map((c) => c.classList.contains('selected'))).toEqual([false, true])
+  })
+
+  it('describes counts in 次 and keeps a selection across a rebuild only when asked', () => {
+    const chart = createChart(track, line)
+    chart.show([2, 5], ['x-----a', 'x-----b'], true, false)
+    columns()[1].click()
+    expect(columns()[1].title).toBe('x-----b：5 次')
+    chart.show([2, 6], ['x-----a', 'x-----b'], true, true)
+    expect(line.textContent).toBe('x-----b：6 次')
+    expect(columns()[1].getAttribute('aria-pressed')).toBe('true')
+    chart.show([2, 6], ['x-----a', 'x-----b'], true, false)
+    expect(line.textContent).toBe('')
+  })
+})

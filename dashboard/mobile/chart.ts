@@ -1,0 +1,73 @@
+import { durationText } from './format'
+
+/** A column chart of durations or counts whose tapped column is described in a selection line. */
+export interface Chart {
+  /**
+   * Rebuilds the chart. With `keepSelection`, the column selected before stays selected
+   * when it still exists, so a refresh with new figures keeps the user's place.
+   */
+  show(
+    values: readonly number[],
+    labels: readonly string[],
+    counts: boolean,
+    keepSelection: boolean,
+  ): void
+}
+
+const HOUR_MARKS = new Set([0, 3, 6, 9, 12, 15, 18, 21, 23])
+
+/** Text under a column: some hour numbers in a 24-column chart, else month and day of a date. */
+export function columnLabel(index: number, label: string, columns: number): string {
+  if (columns === 24) return HOUR_MARKS.has(index) ? String(index) : ''
+  return label.slice(5)
+}
+
+export function columnDescription(label: string, value: number, counts: boolean): string {
+  return `${label}：${counts ? `${value} 次` : durationText(value)}`
+}
+
+export function createChart(track: HTMLElement, selectionLine: HTMLElement): Chart {
+  let selected = -1
+
+  function select(columns: HTMLElement[], index: number) {
+    selected = index
+    columns.forEach((column, i) => {
+      column.classList.toggle('selected', i === index)
+      column.setAttribute('aria-pressed', String(i === index))
+    })
+    selectionLine.textContent = columns[index].title
+  }
+
+  return {
+    show(values, labels, counts, keepSelection) {
+      const keep = keepSelection ? selected : -1
+      selected = -1
+      const scale = Math.max(1, ...values)
+      const doc = track.ownerDocument
+      const columns = values.map((value, i) => {
+        const description = columnDescription(labels[i] ?? '', value, counts)
+        const column = doc.createElement('button')
+        column.type = 'button'
+        column.className = 'column'
+        column.title = description
+        column.setAttribute('aria-label', description)
+        column.setAttribute('aria-pressed', 'false')
+        const barTrack = doc.createElement('span')
+        barTrack.className = 'bar-track'
+        const bar = doc.createElement('span')
+        bar.className = 'bar'
+        bar.style.height = `${(value / scale) * 100}%`
+        barTrack.append(bar)
+        const label = doc.createElement('span')
+        label.className = 'label'
+        label.textContent = columnLabel(i, labels[i] ?? '', values.length)
+        column.append(barTrack, label)
+        return column
+      })
+      columns.forEach((column, i) => column.addEventListener('click', () => select(columns, i)))
+      track.replaceChildren(...columns)
+      selectionLine.textContent = values.some((v) => v !== 0) ? '' : '暂无使用记录'
+      if (keep >= 0 && keep < columns.length) select(columns, keep)
+    },
+  }
+}

@@ -1,0 +1,164 @@
+import { parseTimestamp, type EventInput, type StoredEvent } from '../../common/wire'
+import { notFound } from '../errors'
+import { recomputeBucketSpan, widenBucketSpan } from './buckets'
+import type { DB } from './open'
+import { perConnection } from './prepared'
+
+/** An event to store; with `id`, it replaces the bucket's stored event of that id. */
+export interface EventRecord {
+  id?: number
+  startMs: number
+  /** Seconds. */
+  duration: number
+  data: Record<string, unknown>
+}
+
+export interface EventRange {
+  startMs?: number
+  endMs?: number
+  /** -1 or absent: all. */
+  limit?: number
+}
+
+/** An event as posted, its timestamp already checked by the wire schema. */
+export function fromWire(event: EventInput): EventRecord {
+  const startMs = parseTimestamp(event.timestamp)
+  if (startMs === null) throw new Error(`Unchecked timestamp ${JSON.stringify(event.timestamp)}`)
+  return { id: event.id, startMs, duration: event.duration, data: event.data ?? {} }
+}
+
+type Row = [id: number, startMs: number, duration: number, data: string]
+
+// An event [s, e) overlaps [start, end) when s < end and e > start; an event of no length
+// counts when it lies inside the range.
+const OVERLAPS = `start_ms < @end AND (end_ms > @start OR start_ms >= @start)`
+const COLUMNS = 'id, start_ms, duration, data'
+
+const reads = perConnection((db) => ({
+  newestFirst: db
+    .prepare(
+      `SELECT ${COLUMNS} FROM events WHERE bucket = @bucket AND ${OVERLAPS}
+       ORDER BY start_ms DESC, id DESC LIMIT @limit`,
+    )
+    .raw(),
+  count: db
+    .prepare(`SELECT count(*) FROM events WHERE bucket = @bucket AND ${OVERLAPS}`)
+    .pluck(),
+  one: db.prepare(`SELECT ${COLUMNS} FROM events WHERE bucket = ? AND id = ?`).raw(),
+  overlapping: db
+    .prepare(
+      `SELECT ${COLUMNS} FROM events
+       WHERE bucket = (SELECT key FROM buckets WHERE id = @id) AND ${OVERLAPS}
+       ORDER BY start_ms, id`,
+    )
+    .raw(),
+}))
+
+const writes = perConnection((db) => ({
+  insert: db.prepare<[number, number, number, number, string]>(
+    'INSERT INTO events (bucket, start_ms, end_ms, duration, data) VALUES (?, ?, ?, ?, ?)',
+  ),
+  replace: db.prepare<[number, number, number, string, number, number]>(
+    'UPDATE events SET start_ms = ?, end_ms = ?, duration = ?, data = ? WHERE id = ? AND bucket = ?',
+  ),
+  remove: db.prepare<[number, number]>('DELETE FROM events WHERE bucket = ? AND id = ?'),
+}))
+
+/** The wire form of an event just stored under `id`. */
+export const toStored = (event: EventRecord, id: number): StoredEvent => ({
+  id,
+  timestamp: new Date(event.startMs).toISOString(),
+  duration: event.duration,
+  data: event.data,
+})
+
+const toEvent = (row: Row): StoredEvent => ({
+  id: row[0],
+  timestamp: new Date(row[1]).toISOString(),
+  duration: row[2],
+  data: JSON.parse(row[3]) as Record<string, unknown>,
+})
+
+const endOf = (startMs: number, duration: number) => startMs + Math.round(duration * 1000)
+
+function rangeParams(range: EventRange) {
+  return {
+    start: range.startMs ?? Number.MIN_SAFE_INTEGER,
+    end: range.endMs ?? Number.MAX_SAFE_INTEGER,
+  }
+}
+
+/** The bucket's events overlapping the range, newest first, at most `limit`. */
+export function listEvents(db: DB, bucket: number, range: EventRange = {}): StoredEvent[] {
+  const rows = reads(db).newestFirst.all({
+    bucket,
+    ...rangeParams(range),
+    limit: range.limit ?? -1,
+  }) as Row[]
+  return rows.map(toEvent)
+}
+
+export function countEvents(db: DB, bucket: number, range: EventRange = {}): number {
+  return reads(db).count.get({ bucket, ...rangeParams(range) }) as number
+}
+
+export function getEvent(db: DB, bucket: number, id: number): StoredEvent | undefined {
+  const row = reads(db).one.get(bucket, id) as Row | undefined
+  return row && toEvent(row)
+}
+
+/**
+ * Events of the bucket `bucketId` overlapping [startMs, endMs), ascending by time, in wire form;
+ * none for an unknown bucket. Used by the query worker on its read-only connection.
+ */
+export function readEventsOverlapping(
+  db: DB,
+  bucketId: string,
+  startMs: number,
+  endMs: number,
+): StoredEvent[] {
+  const rows = reads(db).overlapping.all({ id: bucketId, start: startMs, end: endMs }) as Row[]
+  return rows.map(toEvent)
+}
+
+/**
+ * Stores the events in one transaction and gives their ids in order. An `id` the bucket lacks
+ * fails with a 404 naming it, and nothing of the call is stored.
+ */
+export function writeEvents(db: DB, bucket: number, events: EventRecord[]): number[] {
+  return db.transaction(() => {
+    const { insert, replace } = writes(db)
+    const ids: number[] = []
+    let replaced = false
+    let minStart = Infinity
+    let maxEnd = -Infinity
+    for (const event of events) {
+      const endMs = endOf(event.startMs, event.duration)
+      const data = JSON.stringify(event.data)
+      if (event.id === undefined) {
+        ids.push(
+          Number(insert.run(bucket, event.startMs, endMs, event.duration, data).lastInsertRowid),
+        )
+      } else {
+        const { changes } = replace.run(event.startMs, endMs, event.duration, data, event.id, bucket)
+        if (changes === 0) throw notFound(`No event with id ${event.id} in this bucket`)
+        ids.push(event.id)
+        replaced = true
+      }
+      minStart = Math.min(minStart, event.startMs)
+      maxEnd = Math.max(maxEnd, endMs)
+    }
+    if (replaced) recomputeBucketSpan(db, bucket)
+    else if (events.length > 0) widenBucketSpan(db, bucket, minStart, maxEnd)
+    return ids
+  })()
+}
+
+/** Deletes one event; false when the bucket has no event of that id. */
+export function deleteEvent(db: DB, bucket: number, id: number): boolean {
+  return db.transaction(() => {
+    const removed = writes(db).remove.run(bucket, id).changes === 1
+    if (removed) recomputeBucketSpan(db, bucket)
+    return removed
+  })()
+}

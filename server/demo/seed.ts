@@ -1,0 +1,35 @@
+import { bucketKey, createBucket, listBuckets } from '../db/buckets'
+import { writeEvents } from '../db/events'
+import type { DB } from '../db/open'
+import { demoBuckets, generateDemoDays, type DemoKind, type DemoOptions } from './generate'
+
+/**
+ * Creates the demo buckets and writes the demo days, one transaction per day, so even a heavy
+ * year goes in quickly. Gives the number of events written.
+ */
+export function seedDemo(db: DB, options: DemoOptions): number {
+  const specs = demoBuckets(options.hostname)
+  const days = options.days ?? 14
+  const today = new Date(options.now)
+  const createdMs = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days).getTime()
+  const keys = {} as Record<DemoKind, number>
+  for (const [kind, spec] of Object.entries(specs) as [DemoKind, (typeof specs)[DemoKind]][]) {
+    createBucket(db, { ...spec, createdMs })
+    keys[kind] = bucketKey(db, spec.id)!
+  }
+  let written = 0
+  const writeDay = db.transaction((day: Record<DemoKind, Parameters<typeof writeEvents>[2]>) => {
+    for (const kind of Object.keys(day) as DemoKind[]) {
+      written += writeEvents(db, keys[kind], day[kind]).length
+    }
+  })
+  for (const day of generateDemoDays(options)) writeDay(day)
+  return written
+}
+
+/** Seeds the demo when the database holds no bucket at all; true when it did. */
+export function seedDemoIfEmpty(db: DB, options: DemoOptions): boolean {
+  if (listBuckets(db).length > 0) return false
+  seedDemo(db, options)
+  return true
+}

@@ -1,0 +1,55 @@
+import { timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { HttpError } from '../errors'
+
+export interface GuardOptions {
+  token: string
+  /** The port that Host and Origin must name. */
+  port: () => number
+  /** The address the server was told to bind, also accepted as a Host name when specific. */
+  bindHost?: string
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]']
+const ANY_ADDRESS = ['0.0.0.0', '::', '[::]', '']
+
+function acceptedHosts(options: GuardOptions): Set<string> {
+  const names = [...LOOPBACK_NAMES]
+  const bind = options.bindHost?.toLowerCase()
+  if (bind && !ANY_ADDRESS.includes(bind) && !names.includes(bind)) {
+    names.push(bind.includes(':') && !bind.startsWith('[') ? `[${bind}]` : bind)
+  }
+  const port = options.port()
+  const hosts = names.map((name) => `${name}:${port}`)
+  if (port === 80) hosts.push(...names)
+  return new Set(hosts)
+}
+
+function tokenMatches(header: string | undefined, token: string): boolean {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')
+  if (!match) return false
+  const given = Buffer.from(match[1])
+  const expected = Buffer.from(token)
+  return given.length === expected.length && timingSafeEqual(given, expected)
+}
+
+/**
+ * Refuses requests addressed to another name (DNS rebinding) or sent from another site, and
+ * `/api/` requests without the bearer token. No CORS headers are ever sent.
+ */
+export function installGuard(app: FastifyInstance, options: GuardOptions): void {
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    const hosts = acceptedHosts(options)
+    const host = (request.headers.host ?? '').toLowerCase()
+    if (!hosts.has(host)) {
+      throw new HttpError(403, 'This server answers only requests addressed to its own name')
+    }
+    const origin = request.headers.origin
+    if (origin !== undefined && !hosts.has(origin.toLowerCase().replace(/^http:\/\//, ''))) {
+      throw new HttpError(403, 'Requests from other sites are refused')
+    }
+    if (request.url.startsWith('/api/') && !tokenMatches(request.headers.authorization, options.token)) {
+      throw new HttpError(401, 'Missing or wrong API token: open the address the server printed')
+    }
+  })
+}

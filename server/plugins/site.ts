@@ -1,0 +1,17 @@
+import { existsSync } from 'node:fs'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+
+/** Serves the built site; until it is built, "/" says how to build it. */
+export async function siteRoutes(app: FastifyInstance, options: { siteDir: string }) {
+  if (existsSync(options.siteDir)) {
+    await app.register(fastifyStatic, { root: options.siteDir, index: 'index.html' })
+    return
+  }
+  app.get('/', async (_request, reply) =>
+    reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .send('The Dayframe site is not built yet: run `npm run build`, then reload this page.\n'),
+  )
+}

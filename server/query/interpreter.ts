@@ -1,0 +1,111 @@
+import { QueryError, StatementError } from './errors'
+import { FUNCTIONS } from './functions'
+import type { FunctionSpec, Param } from './functions/types'
+import type { Expr, Program } from './parser'
+import type { Context } from './source'
+import { isEvents, typeName, type Dict, type Value } from './values'
+
+/** A failure at an offset of the statement being evaluated. */
+class Fault extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly pos: number,
+  ) {
+    super(message)
+  }
+}
+
+const DESCRIPTIONS: Record<Param, string> = {
+  events: 'events',
+  string: 'a string',
+  number: 'a number',
+  count: 'a whole number of 0 or more',
+  list: 'a list',
+  strings: 'a list of strings',
+}
+
+function fits(param: Param, value: Value): boolean {
+  switch (param) {
+    case 'events':
+      return isEvents(value)
+    case 'string':
+      return typeof value === 'string'
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value)
+    case 'count':
+      return Number.isSafeInteger(value) && (value as number) >= 0
+    case 'list':
+      return Array.isArray(value)
+    case 'strings':
+      return Array.isArray(value) && value.every((item) => typeof item === 'string')
+  }
+}
+
+function checkArgs(name: string, spec: FunctionSpec, args: Value[], pos: number): void {
+  const most = spec.rest ? Infinity : spec.params.length
+  const least = spec.params.length - (spec.optional ?? 0)
+  if (args.length < least || args.length > most) {
+    const wanted = spec.rest
+      ? `at least ${least}`
+      : least === most
+        ? `${least}`
+        : `${least} to ${most}`
+    throw new Fault(400, `${name} takes ${wanted} arguments, not ${args.length}`, pos)
+  }
+  args.forEach((value, i) => {
+    const param = spec.params[i] ?? spec.rest!
+    if (!fits(param, value)) {
+      const message = `${name}: argument ${i + 1} must be ${DESCRIPTIONS[param]}, not ${typeName(value)}`
+      throw new Fault(400, message, pos)
+    }
+  })
+}
+
+function evaluate(expr: Expr, vars: Map<string, Value>, context: Context): Value {
+  switch (expr.kind) {
+    case 'literal':
+      return expr.value
+    case 'name': {
+      const value = vars.get(expr.name)
+      if (value === undefined) throw new Fault(400, `undefined variable "${expr.name}"`, expr.pos)
+      return value
+    }
+    case 'list':
+      return expr.items.map((item) => evaluate(item, vars, context))
+    case 'dict': {
+      const dict: Dict = Object.create(null)
+      for (const [key, value] of expr.entries) dict[key] = evaluate(value, vars, context)
+      return dict
+    }
+    case 'call': {
+      const spec = Object.hasOwn(FUNCTIONS, expr.name) ? FUNCTIONS[expr.name] : undefined
+      if (!spec) throw new Fault(400, `unknown function "${expr.name}"`, expr.pos)
+      const args = expr.args.map((arg) => evaluate(arg, vars, context))
+      checkArgs(expr.name, spec, args, expr.pos)
+      try {
+        return spec.call(args, context)
+      } catch (error) {
+        if (!(error instanceof QueryError)) throw error
+        throw new Fault(error.status, `${expr.name}: ${error.message}`, expr.pos)
+      }
+    }
+  }
+}
+
+/** Evaluates the program once with fresh variables; the result is the value of `RETURN`. */
+export function runProgram(program: Program, context: Context): Value {
+  const vars = new Map<string, Value>()
+  for (const { target, expr, statement } of program.assignments) {
+    try {
+      vars.set(target, evaluate(expr, vars, context))
+    } catch (error) {
+      if (!(error instanceof Fault)) throw error
+      const text = program.texts[statement]
+      throw new StatementError(error.status, statement, text, error.pos, error.message)
+    }
+  }
+  const result = vars.get('RETURN')
+  if (result === undefined) throw new QueryError(400, 'The program never sets RETURN')
+  return result
+}

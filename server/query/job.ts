@@ -1,0 +1,46 @@
+import { parseTimestamp } from '../../common/wire'
+import { QueryError } from './errors'
+import { runProgram } from './interpreter'
+import { parseProgram } from './parser'
+import type { DataSource, Period } from './source'
+
+/** What a query asks: periods "<start>/<end>" and the program's statement texts. */
+export interface QueryJob {
+  periods: string[]
+  statements: string[]
+  name?: string
+}
+
+/** The program text's size in bytes (UTF-8), all statements together. */
+export function programBytes(statements: readonly string[]): number {
+  return statements.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0)
+}
+
+export function checkProgramSize(statements: readonly string[], maxBytes: number): void {
+  if (programBytes(statements) > maxBytes) {
+    const kib = Math.floor(maxBytes / 1024)
+    throw new QueryError(413, `The program is larger than ${kib} KiB`)
+  }
+}
+
+/** Reads "<start>/<end>", both ISO 8601 date-times with an offset; the end may not come first. */
+export function parsePeriod(text: string, index: number): Period {
+  const parts = text.split('/')
+  const [start, end] = parts.length === 2 ? parts.map(parseTimestamp) : [null, null]
+  if (start === null || end === null) {
+    throw new QueryError(
+      400,
+      `Period ${index + 1} must be two ISO 8601 date-times with an offset joined by "/": ${JSON.stringify(text)}`,
+    )
+  }
+  if (end < start) throw new QueryError(400, `Period ${index + 1} ends before it starts`)
+  return { start, end }
+}
+
+/** Runs the program once per period and gives the JSON text of the results, in period order. */
+export function runJob(job: QueryJob, source: DataSource): string {
+  const periods = job.periods.map(parsePeriod)
+  const program = parseProgram(job.statements)
+  const results = periods.map((period) => runProgram(program, { source, period }))
+  return JSON.stringify(results)
+}

@@ -1,0 +1,102 @@
+// In-memory data for interpreter tests: one desktop host over two adjacent hours.
+import { parseTimestamp } from '../../../common/wire'
+import type { DataSource } from '../source'
+import { Ev } from '../values'
+
+export interface FixtureEvent {
+  timestamp: string
+  duration: number
+  data: Record<string, unknown>
+}
+
+export interface FixtureBucket {
+  lastUpdated?: string
+  events: FixtureEvent[]
+}
+
+export function memorySource(buckets: Record<string, FixtureBucket>): DataSource {
+  let nextId = 1
+  const stored = new Map(
+    Object.entries(buckets).map(([id, bucket]) => [
+      id,
+      bucket.events
+        .map((e) => new Ev(parseTimestamp(e.timestamp)!, e.duration, e.data, nextId++))
+        .sort((a, b) => a.start - b.start),
+    ]),
+  )
+  return {
+    buckets: () =>
+      Object.entries(buckets).map(([id, b]) => ({
+        id,
+        lastUpdated: b.lastUpdated ? parseTimestamp(b.lastUpdated)! : NaN,
+      })),
+    events: (id, start, end) =>
+      (stored.get(id) ?? []).filter(
+        (e) => e.start < end && (e.start + e.duration * 1000 > start || e.start >= start),
+      ),
+  }
+}
+
+const at = (time: string) => `2025-03-03T${time}:00Z`
+
+/** Hour A is 10:00-11:00 UTC, hour B 11:00-12:00. */
+export const HOUR_A = `${at('10:00')}/${at('11:00')}`
+export const HOUR_B = `${at('11:00')}/${at('12:00')}`
+export const BOTH_HOURS = `${at('10:00')}/${at('12:00')}`
+
+export const WINDOW = 'hl-watcher-window_desk'
+export const AFK = 'hl-watcher-afk_desk'
+export const FIREFOX = 'hl-watcher-web-firefox_desk'
+export const STOPWATCH = 'hl-stopwatch'
+
+const ev = (time: string, minutes: number, data: Record<string, unknown>): FixtureEvent => ({
+  timestamp: at(time),
+  duration: minutes * 60,
+  data,
+})
+
+/**
+ * Window time: Code 10:00-10:20, Firefox docs 10:20-10:40, Code 10:40-11:10 (across the hours),
+ * Solitaire 11:10-11:20 (matches no rule), Firefox video 11:20-12:00.
+ * Away 10:25-10:35 and 11:30-11:45; the video tab plays sound; a stopwatch runs 10:50-11:00.
+ */
+export const deskBuckets = (): Record<string, FixtureBucket> => ({
+  [WINDOW]: {
+    lastUpdated: at('12:00'),
+    events: [
+      ev('10:00', 20, { app: 'Code', title: 'main.ts' }),
+      ev('10:20', 20, { app: 'Firefox', title: 'Docs - Mozilla Firefox' }),
+      ev('10:40', 30, { app: 'Code', title: 'main.ts' }),
+      ev('11:10', 10, { app: 'Solitaire', title: 'Solitaire' }),
+      ev('11:20', 40, { app: 'Firefox', title: 'Video - Mozilla Firefox' }),
+    ],
+  },
+  [AFK]: {
+    lastUpdated: at('12:00'),
+    events: [
+      ev('10:00', 25, { status: 'not-afk' }),
+      ev('10:25', 10, { status: 'afk' }),
+      ev('10:35', 55, { status: 'not-afk' }),
+      ev('11:30', 15, { status: 'afk' }),
+      ev('11:45', 15, { status: 'not-afk' }),
+    ],
+  },
+  [FIREFOX]: {
+    lastUpdated: at('12:00'),
+    events: [
+      ev('10:20', 20, { url: 'https://www.Example.com/docs', title: 'Docs', audible: false }),
+      ev('11:20', 40, { url: 'https://video.example.org/watch', title: 'Video', audible: true }),
+    ],
+  },
+  [STOPWATCH]: {
+    lastUpdated: at('11:00'),
+    events: [ev('10:50', 10, { label: 'Deep work', running: false })],
+  },
+})
+
+/** Work (app Code), Work > Docs (any text with "docs"), Media ("Video"). */
+export const RULES = [
+  [['Work'], { type: 'regex', regex: 'Code' }],
+  [['Work', 'Docs'], { type: 'regex', regex: '(?i)docs' }],
+  [['Media'], { type: 'regex', regex: 'Video' }],
+]

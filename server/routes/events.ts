@@ -1,0 +1,91 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import {
+  BucketId,
+  EventsQuery,
+  InsertEventsBody,
+  parseTimestamp,
+  type DoneAnswer,
+  type EventsQuery as EventsQueryType,
+} from '../../common/wire'
+import type { DB } from '../db/open'
+import {
+  countEvents,
+  deleteEvent,
+  fromWire,
+  getEvent,
+  listEvents,
+  toStored,
+  writeEvents,
+  type EventRange,
+} from '../db/events'
+import { notFound } from '../errors'
+import { sendJson } from './json'
+import { BucketParams, requireBucket, type BucketRoute } from './lookup'
+
+const EventParams = Type.Object({ id: BucketId, eventId: Type.Integer({ minimum: 1 }) })
+interface EventRoute {
+  Params: { id: string; eventId: number }
+}
+type ListRoute = BucketRoute & { Querystring: EventsQueryType }
+
+// The schema has checked the texts, so they parse.
+function toRange(query: EventsQueryType): EventRange {
+  return {
+    startMs: query.start === undefined ? undefined : parseTimestamp(query.start)!,
+    endMs: query.end === undefined ? undefined : parseTimestamp(query.end)!,
+    limit: query.limit,
+  }
+}
+
+export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
+  const { db } = options
+  const listSchema = { schema: { params: BucketParams, querystring: EventsQuery } }
+
+  app.get<ListRoute>('/api/0/buckets/:id/events', listSchema, async (request, reply) => {
+    const key = requireBucket(db, request.params.id)
+    return sendJson(reply, listEvents(db, key, toRange(request.query)))
+  })
+
+  app.get<ListRoute>('/api/0/buckets/:id/events/count', listSchema, async (request, reply) => {
+    const key = requireBucket(db, request.params.id)
+    return sendJson(reply, countEvents(db, key, { ...toRange(request.query), limit: undefined }))
+  })
+
+  app.post<BucketRoute & { Body: InsertEventsBody }>(
+    '/api/0/buckets/:id/events',
+    { schema: { params: BucketParams, body: InsertEventsBody } },
+    async (request, reply) => {
+      const key = requireBucket(db, request.params.id)
+      const records = request.body.map(fromWire)
+      const ids = writeEvents(db, key, records)
+      return sendJson(
+        reply,
+        records.map((record, i) => toStored(record, ids[i])),
+      )
+    },
+  )
+
+  app.get<EventRoute>(
+    '/api/0/buckets/:id/events/:eventId',
+    { schema: { params: EventParams } },
+    async (request) => {
+      const { id, eventId } = request.params
+      const event = getEvent(db, requireBucket(db, id), eventId)
+      if (!event) throw notFound(`No event ${eventId} in bucket ${JSON.stringify(id)}`)
+      return event
+    },
+  )
+
+  app.delete<EventRoute>(
+    '/api/0/buckets/:id/events/:eventId',
+    { schema: { params: EventParams } },
+    async (request): Promise<DoneAnswer> => {
+      const { id, eventId } = request.params
+      if (!deleteEvent(db, requireBucket(db, id), eventId)) {
+        throw notFound(`No event ${eventId} in bucket ${JSON.stringify(id)}`)
+      }
+      return { ok: true }
+    },
+  )
+}

@@ -1,0 +1,34 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import type { DoneAnswer } from '../../common/wire'
+import type { DB } from '../db/open'
+import { allSettings, getSetting, setSetting } from '../db/settings'
+import { badRequest, notFound } from '../errors'
+import { sendJson } from './json'
+
+const KeyParams = Type.Object({ key: Type.String({ minLength: 1, maxLength: 256 }) })
+interface KeyRoute {
+  Params: { key: string }
+}
+
+/** Settings are whole JSON values under a key; `bodyLimit` bounds one value. */
+export async function settingsRoutes(app: FastifyInstance, options: { db: DB; bodyLimit: number }) {
+  const { db } = options
+  app.get('/api/0/settings/', async () => allSettings(db))
+
+  app.get<KeyRoute>('/api/0/settings/:key', { schema: { params: KeyParams } }, async (request, reply) => {
+    const stored = getSetting(db, request.params.key)
+    if (!stored) throw notFound(`No setting ${JSON.stringify(request.params.key)}`)
+    return sendJson(reply, stored.value)
+  })
+
+  app.post<KeyRoute & { Body: unknown }>(
+    '/api/0/settings/:key',
+    { schema: { params: KeyParams }, bodyLimit: options.bodyLimit },
+    async (request): Promise<DoneAnswer> => {
+      if (request.body === undefined) throw badRequest('Send the setting\'s value as a JSON body')
+      setSetting(db, request.params.key, request.body)
+      return { ok: true }
+    },
+  )
+}

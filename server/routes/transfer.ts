@@ -1,0 +1,53 @@
+import multipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { IMPORT_FIELD, ImportDocument, type ImportAnswer } from '../../common/wire'
+import type { DB } from '../db/open'
+import { exportBuckets, importBuckets } from '../db/transfer'
+import { badRequest } from '../errors'
+import { compileCheck } from '../validation'
+import { sendJson } from './json'
+import { BucketParams, requireBucket, type BucketRoute } from './lookup'
+
+const checkImport = compileCheck(ImportDocument)
+
+async function readImportBody(request: FastifyRequest): Promise<unknown> {
+  if (!request.isMultipart()) return request.body
+  const file = await request.file()
+  if (!file || file.fieldname !== IMPORT_FIELD) {
+    throw badRequest(`Send the export document as the file field "${IMPORT_FIELD}"`)
+  }
+  const text = (await file.toBuffer()).toString('utf8')
+  try {
+    return JSON.parse(text) as unknown
+  } catch (error) {
+    throw badRequest(`${IMPORT_FIELD} is not valid JSON: ${(error as Error).message}`)
+  }
+}
+
+/** Export documents out, and in as one transaction; `importLimit` bounds an imported file. */
+export async function transferRoutes(
+  app: FastifyInstance,
+  options: { db: DB; importLimit: number },
+) {
+  const { db } = options
+  await app.register(multipart, { limits: { fileSize: options.importLimit, files: 1 } })
+
+  app.get('/api/0/export', async (_request, reply) => sendJson(reply, exportBuckets(db)))
+
+  app.get<BucketRoute>(
+    '/api/0/buckets/:id/export',
+    { schema: { params: BucketParams } },
+    async (request, reply) => {
+      requireBucket(db, request.params.id)
+      return sendJson(reply, exportBuckets(db, [request.params.id]))
+    },
+  )
+
+  app.post('/api/0/import', { bodyLimit: options.importLimit }, async (request) => {
+    const doc = await readImportBody(request)
+    const fault = checkImport(doc)
+    if (fault !== null) throw badRequest(`Not a bucket export: ${fault}`)
+    const answer: ImportAnswer = { buckets: importBuckets(db, doc as ImportDocument) }
+    return answer
+  })
+}
