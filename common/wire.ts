@@ -43,23 +43,33 @@ const TIMESTAMP_RE =
 export function parseTimestamp(text: string): number | null {
   const m = TIMESTAMP_RE.exec(text)
   if (!m) return null
-  const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4], m[5]].map(Number)
-  const second = m[6] === undefined ? 0 : Number(m[6])
-  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'))
+  const year = +m[1]
+  const month = +m[2]
+  const day = +m[3]
+  const hour = +m[4]
+  const minute = +m[5]
+  const second = m[6] === undefined ? 0 : +m[6]
+  const millis = m[7] === undefined ? 0 : +m[7].slice(0, 3).padEnd(3, '0')
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate()
-  if (day < 1 || day > daysInMonth) return null
+  if (day < 1 || day > daysInMonth(year, month)) return null
   let offsetMinutes = 0
   if (!m[8]) {
-    const offHours = Number(m[10])
-    const offMinutes = Number(m[11])
+    const offHours = +m[10]
+    const offMinutes = +m[11]
     if (offHours > 23 || offMinutes > 59) return null
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (offHours * 60 + offMinutes)
   }
-  const utc = new Date(0)
-  utc.setUTCFullYear(year, month - 1, day)
-  utc.setUTCHours(hour, minute, second, millis)
-  return utc.getTime() - offsetMinutes * 60_000
+  let utc = Date.UTC(year, month - 1, day, hour, minute, second, millis)
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999
+  if (year < 100) utc = new Date(utc).setUTCFullYear(year)
+  return utc - offsetMinutes * 60_000
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1]
 }
 
 /** An ISO 8601 date-time with an offset; checked with `parseTimestamp`. */
@@ -91,7 +101,10 @@ export const StoredEvent = Type.Object({
 })
 export type StoredEvent = Static<typeof StoredEvent>
 
-/** POST body of `paths.bucketEvents`: a list of events, stored in one transaction. */
+/**
+ * POST body of `paths.bucketEvents`: a list of events, stored in one transaction. A lone event
+ * object is taken as a list of one and answered with its one stored event.
+ */
 export const InsertEventsBody = Type.Array(EventInput, { maxItems: 100_000 })
 export type InsertEventsBody = Static<typeof InsertEventsBody>
 /** The stored events, in the order posted. */

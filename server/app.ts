@@ -37,6 +37,8 @@ export interface AppOptions {
   queryBudgetMs?: number
   /** No log output at all. */
   quiet?: boolean
+  /** @default "info" */
+  logLevel?: 'error' | 'warn' | 'info' | 'debug'
 }
 
 export interface DayframeApp {
@@ -58,7 +60,7 @@ export async function buildApp(options: AppOptions): Promise<DayframeApp> {
   const token = loadOrCreateToken(options.dataDir)
 
   const app = Fastify({
-    logger: options.quiet ? false : { level: 'info' },
+    logger: options.quiet ? false : { level: options.logLevel ?? 'info' },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * MiB,
     routerOptions: { ignoreTrailingSlash: true },

@@ -188,7 +188,7 @@ describe('egfrMale and ageAt', () => {
   it.each([
     [88.4, 40, 97.6],
     [120, 60, 59.7],
-    [50, 30, 134.3],
+    [50, 30, 135.6],
   ])('egfrMale(%d, %d) is about %d', (cr, age, egfr) => {
     expect(egfrMale(cr, age)).toBeCloseTo(egfr, 1)
   })

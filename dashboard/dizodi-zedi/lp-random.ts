@@ -68,7 +68,7 @@ export function randomProgramme(
   return { c, rows }
 }
 
-function withSlack(a: readonly number[], j: number, v: number): number[] {
+function withSlack(a: LpRow['a'], j: number, v: number): LpRow['a'] {
   const copy = a.slice()
   copy[j] = v
   return copy

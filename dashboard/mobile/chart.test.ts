@@ -60,4 +60,12 @@ describe('distribution chart', () => {
     chart.show([2, 6], ['x-----a', 'x-----b'], true, false)
     expect(line.textContent).toBe('')
   })
+
+  it('keeps keyboard focus on the same column across a rebuild of the same place', () => {
+    const chart = createChart(track, line)
+    chart.show([1, 2, 3], ['a', 'b', 'c'], false, false)
+    columns()[2].focus()
+    chart.show([1, 2, 4], ['a', 'b', 'c'], false, true)
+    expect(document.activeElement).toBe(columns()[2])
+  })
 })

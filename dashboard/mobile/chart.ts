@@ -44,6 +44,11 @@ export function createChart(track: HTMLElement, selectionLine: HTMLElement): Cha
       selected = -1
       const scale = Math.max(1, ...values)
       const doc = track.ownerDocument
+      const focused = doc.activeElement
+      const keepFocus =
+        keepSelection && focused && track.contains(focused)
+          ? [...track.children].indexOf(focused)
+          : -1
       const columns = values.map((value, i) => {
         const description = columnDescription(labels[i] ?? '', value, counts)
         const column = doc.createElement('button')
@@ -60,6 +65,8 @@ export function createChart(track: HTMLElement, selectionLine: HTMLElement): Cha
         barTrack.append(bar)
         const label = doc.createElement('span')
         label.className = 'label'
+        // The column's name already says which hour or day it is.
+        label.setAttribute('aria-hidden', 'true')
         label.textContent = columnLabel(i, labels[i] ?? '', values.length)
         column.append(barTrack, label)
         return column
@@ -68,6 +75,8 @@ export function createChart(track: HTMLElement, selectionLine: HTMLElement): Cha
       track.replaceChildren(...columns)
       selectionLine.textContent = values.some((v) => v !== 0) ? '' : '暂无使用记录'
       if (keep >= 0 && keep < columns.length) select(columns, keep)
+      // New figures for the same place must not throw the keyboard user out of the chart.
+      columns[keepFocus]?.focus({ preventScroll: true })
     },
   }
 }

@@ -18,12 +18,14 @@ export interface DemoOptions {
   days?: number
   /** @default 1 */
   seed?: number
-  /** Window switches, breaks and phone use per hour, relative to a typical user. @default 1 */
+  /** Window switches and phone use per hour, relative to a typical user. @default 1 */
   density?: number
+  /** Breaks away from the keyboard per hour, relative to a typical user. @default density */
+  breaks?: number
 }
 
 /** A heavy user's year: about 400,000 window, 40,000 AFK and 200,000 tab events. */
-export const HEAVY_YEAR = { days: 365, density: 4.5 } as const
+export const HEAVY_YEAR = { days: 365, density: 3.35, breaks: 5 } as const
 
 export type DemoKind = 'window' | 'afk' | 'browser' | 'editor' | 'phone' | 'stopwatch'
 
@@ -179,11 +181,12 @@ function desktopDay(
   carry: Carry,
   random: Random,
   density: number,
+  breaks: number,
 ) {
   for (const [blockStart, blockEnd] of blocks) {
     let t = blockStart
     while (t < blockEnd) {
-      const stretchEnd = Math.min(blockEnd, t + random.exponential(25 / density) * MINUTE + MINUTE)
+      const stretchEnd = Math.min(blockEnd, t + random.exponential(25 / breaks) * MINUTE + MINUTE)
       out.push('afk', carry.afkFrom, t, { status: 'afk' })
       out.push('afk', t, stretchEnd, { status: 'not-afk' })
       carry.afkFrom = stretchEnd
@@ -251,7 +254,7 @@ export function* generateDemoDays(options: DemoOptions): Generator<DemoDay> {
     const weekend = dayStart.getDay() === 0 || dayStart.getDay() === 6
     const out = new DayBuilder(options.now)
     const desk = blocksOf(weekend ? DESK_WEEKEND : DESK_WEEKDAY, dayStart, random)
-    desktopDay(out, desk, carry, random, density)
+    desktopDay(out, desk, carry, random, density, options.breaks ?? density)
     phoneDay(out, blocksOf(weekend ? PHONE_WEEKEND : PHONE_WEEKDAY, dayStart, random), random, density)
     if (!weekend) stopwatchDay(out, desk, random)
     if (k === 0) out.push('afk', carry.afkFrom, options.now, { status: 'afk' })

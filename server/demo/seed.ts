@@ -1,7 +1,13 @@
 import { bucketKey, createBucket, listBuckets } from '../db/buckets'
 import { writeEvents } from '../db/events'
 import type { DB } from '../db/open'
-import { demoBuckets, generateDemoDays, type DemoKind, type DemoOptions } from './generate'
+import {
+  demoBuckets,
+  generateDemoDays,
+  HEAVY_YEAR,
+  type DemoKind,
+  type DemoOptions,
+} from './generate'
 
 /**
  * Creates the demo buckets and writes the demo days, one transaction per day, so even a heavy
@@ -32,4 +38,16 @@ export function seedDemoIfEmpty(db: DB, options: DemoOptions): boolean {
   if (listBuckets(db).length > 0) return false
   seedDemo(db, options)
   return true
+}
+
+/**
+ * A heavy user's year ending at `now`, for benchmarks: about 400,000 window, 40,000 AFK and
+ * 200,000 browser-tab events, besides editor, phone and stopwatch events.
+ *
+ * @example
+ *   const db = openDatabase(file)
+ *   seedHeavyYear(db, { now: Date.parse('2025-06-30T18:00:00Z'), hostname: 'bench-desk' })
+ */
+export function seedHeavyYear(db: DB, options: { now: number; hostname: string; seed?: number }) {
+  return seedDemo(db, { ...options, ...HEAVY_YEAR })
 }

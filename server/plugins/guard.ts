@@ -34,6 +34,22 @@ function tokenMatches(header: string | undefined, token: string): boolean {
 }
 
 /**
+ * Whether the request reaches the API: by the route it matched and by its decoded path, so
+ * "/%61pi/0/…" needs the token as much as "/api/0/…" does.
+ */
+function isApiRequest(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith('/api/')) return true
+  const path = request.url.split('?')[0]
+  let decoded = path
+  try {
+    decoded = decodeURIComponent(path)
+  } catch {
+    // a malformed escape matches no route; the raw path is checked
+  }
+  return /^\/+api(\/|$)/i.test(decoded)
+}
+
+/**
  * Refuses requests addressed to another name (DNS rebinding) or sent from another site, and
  * `/api/` requests without the bearer token. No CORS headers are ever sent.
  */
@@ -48,7 +64,7 @@ export function installGuard(app: FastifyInstance, options: GuardOptions): void 
     if (origin !== undefined && !hosts.has(origin.toLowerCase().replace(/^http:\/\//, ''))) {
       throw new HttpError(403, 'Requests from other sites are refused')
     }
-    if (request.url.startsWith('/api/') && !tokenMatches(request.headers.authorization, options.token)) {
+    if (isApiRequest(request) && !tokenMatches(request.headers.authorization, options.token)) {
       throw new HttpError(401, 'Missing or wrong API token: open the address the server printed')
     }
   })

@@ -3,6 +3,7 @@ import { QueryError } from './errors'
 import { runProgram } from './interpreter'
 import { parseProgram } from './parser'
 import type { DataSource, Period } from './source'
+import { toJsonText } from './values'
 
 /** What a query asks: periods "<start>/<end>" and the program's statement texts. */
 export interface QueryJob {
@@ -42,5 +43,5 @@ export function runJob(job: QueryJob, source: DataSource): string {
   const periods = job.periods.map(parsePeriod)
   const program = parseProgram(job.statements)
   const results = periods.map((period) => runProgram(program, { source, period }))
-  return JSON.stringify(results)
+  return toJsonText(results)
 }

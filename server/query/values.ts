@@ -69,11 +69,43 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return ka.every((key) => Object.hasOwn(rb, key) && sameValue((a as Record<string, unknown>)[key], rb[key]))
 }
 
+// Category paths and other list values are shared between events; key each object once.
+const objectKeys = new WeakMap<object, string>()
+
 /** A text that two values share exactly when `sameValue` holds, for grouping in maps. */
 export function valueKey(value: unknown): string {
   if (typeof value === 'string') return 's' + value
   if (typeof value !== 'object' || value === null) return 'p' + String(value)
-  return 'j' + JSON.stringify(canonical(value))
+  let key = objectKeys.get(value)
+  if (key === undefined) {
+    key = 'j' + JSON.stringify(canonical(value))
+    objectKeys.set(value, key)
+  }
+  return key
+}
+
+/**
+ * `derive(data)` once per distinct data object: events share data objects (stored events with
+ * equal data, cut pieces of one event), so per-event work is done once per group.
+ */
+export function perData<T>(derive: (data: EventData) => T): (data: EventData) => T {
+  const known = new Map<EventData, T>()
+  return (data) => {
+    let result = known.get(data)
+    if (result === undefined) {
+      result = derive(data)
+      known.set(data, result)
+    }
+    return result
+  }
+}
+
+/** The events with data mapped once per distinct data object. */
+export function mapData(events: readonly Ev[], derive: (data: EventData) => EventData): Ev[] {
+  const mapped = perData(derive)
+  const out = new Array<Ev>(events.length)
+  for (let i = 0; i < events.length; i++) out[i] = withData(events[i], mapped(events[i].data))
+  return out
 }
 
 function canonical(value: unknown): unknown {
@@ -82,4 +114,41 @@ function canonical(value: unknown): unknown {
   const out: Record<string, unknown> = {}
   for (const key of Object.keys(value).sort()) out[key] = canonical((value as Record<string, unknown>)[key])
   return out
+}
+
+/**
+ * The JSON text of a result, as `JSON.stringify` would write it. Each distinct data object is
+ * written once however many events share it, which makes large event lists much cheaper.
+ */
+export function toJsonText(value: Value): string {
+  const dataTexts = new Map<EventData, string>()
+  const write = (item: Value): string => {
+    if (item instanceof Ev) {
+      let data = dataTexts.get(item.data)
+      if (data === undefined) {
+        data = JSON.stringify(item.data)
+        dataTexts.set(item.data, data)
+      }
+      const head = item.id === undefined ? '{' : `{"id":${item.id},`
+      const duration = Number.isFinite(item.duration) ? String(item.duration) : 'null'
+      const time = new Date(item.start).toISOString()
+      return `${head}"timestamp":"${time}","duration":${duration},"data":${data}}`
+    }
+    if (Array.isArray(item)) {
+      let text = '['
+      for (let i = 0; i < item.length; i++) text += (i === 0 ? '' : ',') + write(item[i])
+      return text + ']'
+    }
+    if (isDict(item)) {
+      let text = '{'
+      let first = true
+      for (const key of Object.keys(item)) {
+        text += (first ? '' : ',') + JSON.stringify(key) + ':' + write(item[key])
+        first = false
+      }
+      return text + '}'
+    }
+    return JSON.stringify(item)
+  }
+  return write(value)
 }

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   BucketId,
   EventsQuery,
@@ -29,6 +29,17 @@ interface EventRoute {
 }
 type ListRoute = BucketRoute & { Querystring: EventsQueryType }
 
+/**
+ * An unencoded "+" of an offset arrives as a blank ("…T09:00:00 08:00"); it is read as the "+"
+ * it was meant to be, so a hand-typed address works too.
+ */
+function mendOffsets(query: Record<string, unknown>): void {
+  for (const key of ['start', 'end']) {
+    const text = query[key]
+    if (typeof text === 'string') query[key] = text.replace(/ (\d{2}:?\d{2})$/, '+$1')
+  }
+}
+
 // The schema has checked the texts, so they parse.
 function toRange(query: EventsQueryType): EventRange {
   return {
@@ -38,9 +49,18 @@ function toRange(query: EventsQueryType): EventRange {
   }
 }
 
+const isLoneEvent = (body: unknown) =>
+  typeof body === 'object' && body !== null && !Array.isArray(body)
+
 export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
   const { db } = options
-  const listSchema = { schema: { params: BucketParams, querystring: EventsQuery } }
+  // requests that posted a list, answered with a list
+  const lists = new WeakSet<FastifyRequest>()
+  const listSchema = {
+    schema: { params: BucketParams, querystring: EventsQuery },
+    preValidation: async (request: FastifyRequest) =>
+      mendOffsets(request.query as Record<string, unknown>),
+  }
 
   app.get<ListRoute>('/api/0/buckets/:id/events', listSchema, async (request, reply) => {
     const key = requireBucket(db, request.params.id)
@@ -54,15 +74,20 @@ export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
 
   app.post<BucketRoute & { Body: InsertEventsBody }>(
     '/api/0/buckets/:id/events',
-    { schema: { params: BucketParams, body: InsertEventsBody } },
+    {
+      schema: { params: BucketParams, body: InsertEventsBody },
+      // one event may come without its list; it is answered the same way
+      preValidation: async (request) => {
+        if (isLoneEvent(request.body)) request.body = [request.body] as InsertEventsBody
+        else lists.add(request)
+      },
+    },
     async (request, reply) => {
       const key = requireBucket(db, request.params.id)
       const records = request.body.map(fromWire)
       const ids = writeEvents(db, key, records)
-      return sendJson(
-        reply,
-        records.map((record, i) => toStored(record, ids[i])),
-      )
+      const stored = records.map((record, i) => toStored(record, ids[i]))
+      return sendJson(reply, lists.has(request) ? stored : stored[0])
     },
   )
 

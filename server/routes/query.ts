@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { QueryRequest } from '../../common/wire'
 import type { QueryRunner } from '../query'
-import { sendJson } from './json'
 
 export async function queryRoutes(
   app: FastifyInstance,
@@ -14,8 +13,8 @@ export async function queryRoutes(
       const { periods, statements, name, verbose } = request.body
       // `name` and `verbose` only label the log
       if (verbose) request.log.info({ name, periods: periods.length }, 'query')
-      const results = await options.runner.run({ periods, statements, name })
-      return sendJson(reply, results)
+      const json = await options.runner.runJson({ periods, statements, name })
+      return reply.type('application/json; charset=utf-8').send(json)
     },
   )
 }

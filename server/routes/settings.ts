@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DoneAnswer } from '../../common/wire'
 import type { DB } from '../db/open'
 import { allSettings, getSetting, setSetting } from '../db/settings'
-import { badRequest, notFound } from '../errors'
+import { badRequest, HttpError, notFound } from '../errors'
 import { sendJson } from './json'
 
 const KeyParams = Type.Object({ key: Type.String({ minLength: 1, maxLength: 256 }) })
@@ -26,6 +26,10 @@ export async function settingsRoutes(app: FastifyInstance, options: { db: DB; bo
     '/api/0/settings/:key',
     { schema: { params: KeyParams }, bodyLimit: options.bodyLimit },
     async (request): Promise<DoneAnswer> => {
+      // a text body would be stored as a string the sender never meant
+      if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+        throw new HttpError(415, 'Send the setting\'s value as JSON (Content-Type: application/json)')
+      }
       if (request.body === undefined) throw badRequest('Send the setting\'s value as a JSON body')
       setSetting(db, request.params.key, request.body)
       return { ok: true }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { categorize } from '../../../server/query/functions/enrich'
-import type { Ev, Value } from '../../../server/query/values'
-import { match_category } from './match'
+import { generateDemoDays } from '../../../server/demo/generate'
+import { Ev, type Value } from '../../../server/query/values'
+import { event_category, match_category } from './match'
 import { default_categories, type Category } from './model'
 
 const defaults = default_categories as Category[]
@@ -52,39 +53,86 @@ describe('match_category over the default rules', () => {
   })
 })
 
+describe('matching rules', () => {
+  const rule = (name: string[], regex: string, ignore_case?: boolean): Category => ({
+    name,
+    rule: ignore_case === undefined ? { type: 'regex', regex } : { type: 'regex', regex, ignore_case },
+  })
+  const rules: Category[] = [
+    rule(['Work'], 'Docs|Code'),
+    rule(['Work', 'Programming'], 'Code', true),
+    rule(['Web', 'New Tab'], '^New Tab$'),
+    rule(['Tools'], '(?i)terminal'),
+    rule(['A'], 'tie'),
+    rule(['B'], 'tie'),
+    { name: ['Group'], rule: { type: 'none', regex: 'Docs' } } as Category,
+  ]
+
+  it.each([
+    ['deepest match wins', 'VS Code', ['Work', 'Programming']],
+    ['exact case by default', 'google docs', null],
+    ['ignore_case', 'vs CODE', ['Work', 'Programming']],
+    ['a leading (?i)', 'Windows TERMINAL', ['Tools']],
+    ['multiline ^ and $ at a line break', 'Chrome\nNew Tab\nhttps://x', ['Web', 'New Tab']],
+    ['^ only at line starts', 'A New Tab', null],
+    ['ties go to the earlier rule', 'tie', ['A']],
+    ['no match', 'Solitaire', null],
+  ])('%s: %j gives %j', (_, text, expected) => {
+    expect(match_category(text, rules)?.name ?? null).toEqual(expected)
+  })
+
+  it.each([
+    [{ app: 'notepad.exe', title: 'Google Docs' }, ['Work']],
+    [{ app: 'Code.exe', title: 'x', n: 3 }, ['Work', 'Programming']],
+    [{ app: 'Solitaire' }, ['Uncategorized']],
+    [{}, ['Uncategorized']],
+    [null, ['Uncategorized']],
+  ])('event_category of %j is %j', (data, expected) => {
+    expect(event_category(data, rules)).toEqual(expected)
+  })
+})
+
 describe('page and server agree', () => {
+  const now = new Date('2025-03-30T20:00:00+02:00').getTime()
+  const demo = [...generateDemoDays({ now, hostname: 'desk', days: 3, seed: 7 })]
+  const data = demo.flatMap((day) =>
+    [day.window, day.browser, day.phone, day.editor, day.stopwatch].flat().map((e) => e.data),
+  )
+  const edge: Record<string, unknown>[] = [
+    { app: 'notepad.exe', title: 'notes for tomorrow' },
+    { app: 'x', title: '层0 层1' },
+    { app: 'x', title: 'a > b' },
+    { app: 'chrome.exe', title: 'Chrome\nNew Tab' },
+    { app: 'unknown', title: 'nothing at all', count: 4 },
+    { count: 4 },
+    {},
+  ]
+  const deep = Array.from({ length: 10 }, (_, i) => `层${i}`)
+  const rules: Category[] = [
+    ...(default_categories as Category[]),
+    { name: ['Broken'], rule: { type: 'regex', regex: '(' } },
+    { name: ['Empty'], rule: { type: 'regex', regex: '' } },
+    { name: ['Modern'], rule: { type: 'regex', regex: '(?i:notes)' } },
+    { name: ['Work', 'Notes'], rule: { type: 'regex', regex: '(?i)^NOTES' } },
+    { name: ['a > b'], rule: { type: 'regex', regex: '>' } },
+    { name: deep, rule: { type: 'regex', regex: '层1' } },
+  ]
+
   it('gives every event the same category as the server categorize', () => {
-    const rules: Category[] = [
-      ...defaults,
-      { name: ['Broken'], rule: { type: 'regex', regex: '(' } },
-      { name: ['Work', 'Docs'], rule: { type: 'regex', regex: '(?i)^notes' } },
-    ]
-    const windows = [
-      ['chrome.exe', 'YouTube - 英语 lesson 3'],
-      ['Code.exe', 'pattern.ts — dayframe'],
-      ['explorer.exe', 'Downloads'],
-      ['WINWORD.EXE', 'Notes.docx - Word'],
-      ['notepad.exe', 'notes for tomorrow'],
-      ['Telegram.exe', 'Telegram'],
-      ['steam.exe', 'Steam'],
-      ['unknown', 'nothing at all'],
-      ['chrome.exe', 'New Tab'],
-      ['bilibili.exe', '世界杯 直播'],
-    ]
-    const events = windows.map(([app, title], i) => ({
-      id: i,
-      timestamp: '2025-01-01T00:00:00Z',
-      duration: 1,
-      data: { app, title },
-    })) as unknown as Ev[]
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const all = [...data, ...edge]
+    const events = all.map((d, i) => new Ev(i * 1000, 1, d))
+    // The pairs the category store hands to the query builders.
     const pairs = rules
       .filter((c) => c.rule.type !== null)
       .map((c) => [c.name, c.rule]) as unknown as Value[]
     const server = categorize(events, pairs).map((e) => e.data.$category)
-    const page = windows.map(
-      ([app, title]) => match_category(`${app}\n${title}`, rules)?.name ?? ['Uncategorized'],
-    )
+    const page = all.map((d) => event_category(d, rules))
     expect(page).toEqual(server)
-    expect(new Set(page.map((p) => JSON.stringify(p))).size).toBeGreaterThan(6)
+    // The sample exercises many rules, not just "Uncategorized".
+    expect(new Set(page.map((p) => JSON.stringify(p))).size).toBeGreaterThan(12)
+    expect(page).toContainEqual(deep)
+    expect(page).toContainEqual(['Work', 'Notes'])
+    warn.mockRestore()
   })
 })

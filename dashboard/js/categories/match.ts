@@ -1,6 +1,6 @@
 // Local rule matching over a list of categories, through the matcher the server uses too.
-import { compileRules, matchText, type CompiledRules } from '../../../common/pattern'
-import type { Category } from './model'
+import { compileRules, matchData, matchText, type CompiledRules } from '../../../common/pattern'
+import { UNCATEGORIZED, type Category, type CategoryPath } from './model'
 
 interface CacheEntry {
   compiled: CompiledRules
@@ -54,4 +54,16 @@ export function compiled_rules(categories: readonly Category[]): CompiledRules {
 export function match_category(text: string, categories: readonly Category[]): Category | null {
   const match = matchText(compiled_rules(categories), text)
   return match ? categories[match.index] : null
+}
+
+/**
+ * An event's category path: the deepest rule matching any string value of its `data`, as the
+ * server's `categorize` gives it; ["Uncategorized"] when nothing matches.
+ */
+export function event_category(
+  data: Readonly<Record<string, unknown>> | null | undefined,
+  categories: readonly Category[],
+): CategoryPath {
+  const match = matchData(compiled_rules(categories), data)
+  return match ? [...match.name] : [...UNCATEGORIZED]
 }

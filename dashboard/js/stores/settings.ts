@@ -227,7 +227,7 @@ export const useSettingsStore = defineStore('settings', () => {
     }
     let storageHasLocale = false
     for (const key of storage ? storage_keys(storage) : []) {
-      if (key.startsWith('_') || key in server || is_private_key(key)) continue
+      if (key.startsWith('_') || Object.hasOwn(server, key) || is_private_key(key)) continue
       const text = storage_text(storage!, key)
       if (text === null || text === 'null') continue
       if (key === 'locale') storageHasLocale = true
@@ -238,7 +238,7 @@ export const useSettingsStore = defineStore('settings', () => {
     for (const patch of pending) assign(patch)
     _loaded.value = true
 
-    if (('locale' in server || storageHasLocale) && is_supported_locale(record.locale)) {
+    if ((Object.hasOwn(server, 'locale') || storageHasLocale) && is_supported_locale(record.locale)) {
       set_locale(record.locale)
     } else if (is_supported_locale(current_locale())) {
       record.locale = current_locale()
@@ -273,7 +273,7 @@ export const useSettingsStore = defineStore('settings', () => {
     for (const [key, value] of Object.entries(record)) {
       if (key.startsWith('_') || value === undefined) continue
       if (MIRRORED_KEYS.has(key)) mirror(storage, key, value)
-      if (key in server ? json_equal(server[key], value) : value === false) continue
+      if (Object.hasOwn(server, key) ? json_equal(server[key], value) : value === false) continue
       console.log('Saving', key, value)
       await client.req.send('POST', paths.settings(key), value, {
         headers: { 'Content-Type': 'application/json' },

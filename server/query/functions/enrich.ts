@@ -1,6 +1,6 @@
 import { compileRules, matchTexts, type RuleInput } from '../../../common/pattern'
 import { programError } from '../errors'
-import { isDict, withData, type Ev, type Value } from '../values'
+import { isDict, mapData, type Ev, type Value } from '../values'
 import type { FunctionTable } from './types'
 
 const UNCATEGORIZED: readonly string[] = ['Uncategorized']
@@ -23,16 +23,16 @@ export function categorize(events: readonly Ev[], rules: Value[]): Ev[] {
   const compiled = compileRules(rulePairs(rules))
   // Events repeat their texts a lot; match each combination once.
   const known = new Map<string, readonly string[]>()
-  return events.map((event) => {
+  return mapData(events, (data) => {
     const texts: string[] = []
-    for (const value of Object.values(event.data)) if (typeof value === 'string') texts.push(value)
+    for (const value of Object.values(data)) if (typeof value === 'string') texts.push(value)
     const key = JSON.stringify(texts)
     let path = known.get(key)
     if (!path) {
       path = matchTexts(compiled, texts)?.name ?? UNCATEGORIZED
       known.set(key, path)
     }
-    return withData(event, { ...event.data, $category: path })
+    return { ...data, $category: path }
   })
 }
 
@@ -54,13 +54,7 @@ export const enrichFunctions: FunctionTable = {
   split_url_events: {
     params: ['events'],
     call([events]) {
-      const domains = new Map<string, string>()
-      return (events as Ev[]).map((event) => {
-        const url = event.data.url
-        let domain = typeof url === 'string' ? domains.get(url) : ''
-        if (domain === undefined) domains.set(url as string, (domain = domainOf(url)))
-        return withData(event, { ...event.data, $domain: domain })
-      })
+      return mapData(events as Ev[], (data) => ({ ...data, $domain: domainOf(data.url) }))
     },
   },
 }

@@ -1,6 +1,6 @@
 import { compilePattern } from '../../../common/pattern'
 import { programError } from '../errors'
-import { Ev, valueKey, withData, type EventData, type Value } from '../values'
+import { Ev, mapData, perData, valueKey, type EventData, type Value } from '../values'
 import type { FunctionTable } from './types'
 
 function pattern(source: string): RegExp {
@@ -14,21 +14,21 @@ function pattern(source: string): RegExp {
 /** One event per distinct tuple of the keys' values, in order of first appearance. */
 export function mergeByKeys(events: readonly Ev[], keys: readonly string[]): Ev[] {
   const groups = new Map<string, { start: number; duration: number; data: EventData }>()
-  for (const event of events) {
-    const data: EventData = Object.create(null)
+  const groupKey = perData((data) => {
     let key = ''
     for (const name of keys) {
-      if (!Object.hasOwn(event.data, name)) {
-        key += '\u0000'
-        continue
-      }
-      const value = event.data[name]
-      data[name] = value
-      key += '\u0001' + valueKey(value)
+      key += Object.hasOwn(data, name) ? '\u0001' + valueKey(data[name]) : '\u0000'
     }
+    return key
+  })
+  for (const event of events) {
+    const key = groupKey(event.data)
     const group = groups.get(key)
-    if (!group) groups.set(key, { start: event.start, duration: event.duration, data })
-    else {
+    if (!group) {
+      const data: EventData = Object.create(null)
+      for (const name of keys) if (Object.hasOwn(event.data, name)) data[name] = event.data[name]
+      groups.set(key, { start: event.start, duration: event.duration, data })
+    } else {
       group.duration += event.duration
       if (event.start < group.start) group.start = event.start
     }
@@ -74,9 +74,8 @@ export const listFunctions: FunctionTable = {
     call([events, key, values]) {
       const wanted = new Set((values as Value[]).map(valueKey))
       const name = key as string
-      return (events as Ev[]).filter(
-        (event) => Object.hasOwn(event.data, name) && wanted.has(valueKey(event.data[name])),
-      )
+      const matches = perData((data) => Object.hasOwn(data, name) && wanted.has(valueKey(data[name])))
+      return (events as Ev[]).filter((event) => matches(event.data))
     },
   },
   filter_keyvals_regex: {
@@ -84,24 +83,21 @@ export const listFunctions: FunctionTable = {
     call([events, key, source]) {
       const regex = pattern(source as string)
       const name = key as string
-      const seen = new Map<string, boolean>()
-      return (events as Ev[]).filter((event) => {
-        const value = event.data[name]
-        if (typeof value !== 'string' || !Object.hasOwn(event.data, name)) return false
-        let found = seen.get(value)
-        if (found === undefined) seen.set(value, (found = regex.test(value)))
-        return found
+      const matches = perData((data) => {
+        const value = data[name]
+        return typeof value === 'string' && Object.hasOwn(data, name) && regex.test(value)
       })
+      return (events as Ev[]).filter((event) => matches(event.data))
     },
   },
   project_events: {
     params: ['events', 'strings'],
     call([events, keys]) {
       const names = keys as string[]
-      return (events as Ev[]).map((event) => {
+      return mapData(events as Ev[], (source) => {
         const data: EventData = Object.create(null)
-        for (const name of names) if (Object.hasOwn(event.data, name)) data[name] = event.data[name]
-        return withData(event, data)
+        for (const name of names) if (Object.hasOwn(source, name)) data[name] = source[name]
+        return data
       })
     },
   },

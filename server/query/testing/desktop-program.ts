@@ -1,34 +1,77 @@
-// The full desktop program as the page writes it, for the fixture host, in statement form.
+// The full desktop program as the page writes it, in statement form (the fixture host's
+// buckets unless others are given), for interpreter tests and the query benchmark.
 import { AFK, FIREFOX, STOPWATCH, WINDOW } from './fixture'
 
 const q = JSON.stringify
+
+/** A browser row: its name, its window app ids and its app-name pattern. */
+interface BrowserRow {
+  appIds: string[]
+  pattern: string
+}
+
+const BROWSER_ROWS: Record<string, BrowserRow> = {
+  chrome: {
+    appIds: ['com.google.Chrome', 'com.google.ChromeDev', 'org.chromium.Chromium'],
+    pattern: '(?i)^(google[-_ ]?chrome|chrome|chromium)',
+  },
+  firefox: {
+    appIds: ['org.mozilla.firefox', 'io.gitlab.librewolf-community', 'net.waterfox.waterfox'],
+    pattern: '(?i)(firefox|librewolf|waterfox|nightly)',
+  },
+}
+
+export interface DesktopBuckets {
+  window: string
+  afk: string
+  /** Browser name ("chrome", "firefox") to its tab bucket. */
+  browsers: Record<string, string>
+  stopwatch: string
+}
 
 export interface DesktopOptions {
   filterAfk: boolean
   includeAudible: boolean
   stopwatch: boolean
   categories: unknown[]
+  buckets?: DesktopBuckets
+}
+
+const FIXTURE_BUCKETS: DesktopBuckets = {
+  window: WINDOW,
+  afk: AFK,
+  browsers: { firefox: FIREFOX },
+  stopwatch: STOPWATCH,
+}
+
+function browserFragment(name: string, id: string): string[] {
+  const row = BROWSER_ROWS[name]
+  return [
+    `events_${name} = flood(query_bucket(${q(id)}));`,
+    `window_${name} = filter_keyvals(events, "app", ${q(row.appIds)});`,
+    `window_${name}_re = filter_keyvals_regex(events, "app", ${q(row.pattern)});`,
+    `window_${name} = sort_by_timestamp(concat(window_${name}, window_${name}_re));`,
+    `events_${name} = filter_period_intersect(events_${name}, window_${name});`,
+    `events_${name} = split_url_events(events_${name});`,
+    `browser_events = concat(browser_events, events_${name});`,
+    'browser_events = sort_by_timestamp(browser_events);',
+  ]
 }
 
 const BROWSER_APP_PATTERN =
   '(?i)^(google[-_ ]?chrome|chrome(?:_proxy)?|chromium|microsoft[-_ ]?edge|msedge(?:webview2)?|quark|夸克|firefox(?:[-_].*)?|librewolf(?:[-_].*)?|waterfox(?:[-_].*)?|opera(?:[-_].*)?|brave(?:[-_].*)?|vivaldi(?:[-_].*)?|arc|orion|yandex(?:[-_].*)?|zen(?:[-_].*)?|floorp(?:[-_].*)?|helium(?:[-_].*)?)(?:[.]exe)?$'
 
 export function desktopProgram(options: DesktopOptions): string[] {
-  const ids = q(['org.mozilla.firefox', 'io.gitlab.librewolf-community', 'net.waterfox.waterfox'])
+  const buckets = options.buckets ?? FIXTURE_BUCKETS
   return [
-    `raw_window_events = query_bucket(${q(WINDOW)});`,
+    `raw_window_events = query_bucket(${q(buckets.window)});`,
     'events = flood(raw_window_events);',
-    `not_afk = flood(query_bucket(${q(AFK)}));`,
+    `not_afk = flood(query_bucket(${q(buckets.afk)}));`,
     'not_afk = filter_keyvals(not_afk, "status", ["not-afk"]);',
     'browser_events = [];',
-    `events_firefox = flood(query_bucket(${q(FIREFOX)}));`,
-    `window_firefox = filter_keyvals(events, "app", ${ids});`,
-    `window_firefox_re = filter_keyvals_regex(events, "app", ${q('(?i)(firefox|librewolf|waterfox|nightly)')});`,
-    'window_firefox = sort_by_timestamp(concat(window_firefox, window_firefox_re));',
-    'events_firefox = filter_period_intersect(events_firefox, window_firefox);',
-    'events_firefox = split_url_events(events_firefox);',
-    'browser_events = concat(browser_events, events_firefox);',
-    'browser_events = sort_by_timestamp(browser_events);',
+    ...Object.keys(BROWSER_ROWS)
+      .filter((name) => name in buckets.browsers)
+      .flatMap((name) => browserFragment(name, buckets.browsers[name])),
     ...(options.includeAudible
       ? [
           'audible_events = filter_keyvals(browser_events, "audible", [true]);',
@@ -42,7 +85,7 @@ export function desktopProgram(options: DesktopOptions): string[] {
     ...(options.filterAfk ? ['events = filter_period_intersect(events, not_afk);'] : []),
     ...(options.stopwatch
       ? [
-          `stopwatch_events = query_bucket(${q(STOPWATCH)});`,
+          `stopwatch_events = query_bucket(${q(buckets.stopwatch)});`,
           'events = union_no_overlap(stopwatch_events, events);',
         ]
       : ['stopwatch_events = [];']),

@@ -7,10 +7,12 @@ const DEFAULT_START_OF_WEEK = 'Monday'
 
 /** The `startOfDay` setting, read afresh at each call so a changed setting applies at once. */
 export function setting_start_of_day(): string {
-  return (getActivePinia() && useSettingsStore().startOfDay) || DEFAULT_START_OF_DAY
+  const pinia = getActivePinia()
+  return (pinia && useSettingsStore(pinia).startOfDay) || DEFAULT_START_OF_DAY
 }
 
 /** The `startOfWeek` setting, read afresh at each call. */
 export function setting_start_of_week(): string {
-  return (getActivePinia() && useSettingsStore().startOfWeek) || DEFAULT_START_OF_WEEK
+  const pinia = getActivePinia()
+  return (pinia && useSettingsStore(pinia).startOfWeek) || DEFAULT_START_OF_WEEK
 }

@@ -1,0 +1,197 @@
+// Query benchmark: the full desktop program through the REST query path against reading the same
+// buckets' events for the period from SQLite into JavaScript objects, for a day, a week, a month
+// and a year of a heavy user. The server runs in a child process so its peak memory is its own.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { default_categories } from '../dashboard/js/categories/model'
+import { DATABASE_FILE } from '../server/app'
+import { readEventsOverlapping } from '../server/db/events'
+import { openDatabase } from '../server/db/open'
+import { demoBuckets, HEAVY_YEAR } from '../server/demo/generate'
+import { seedDemo } from '../server/demo/seed'
+import { startServer } from '../server/main'
+import { desktopProgram } from '../server/query/testing/desktop-program'
+
+const HOST = 'bench-desk'
+const GOAL_RATIO = 3
+const GOAL_MB = 1024
+
+interface Served {
+  url: string
+  token: string
+}
+
+/** Child mode: serve the data folder and print the address as one JSON line. */
+async function serve(dataDir: string): Promise<void> {
+  const server = await startServer({ port: 0, dataDir, quiet: true, demo: false })
+  console.log(JSON.stringify({ url: server.url, token: server.token } satisfies Served))
+  process.once('SIGTERM', () => void server.close().then(() => process.exit(0)))
+}
+
+function startChild(dataDir: string): Promise<{ child: ChildProcess; served: Served }> {
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, import.meta.filename, '--serve', dataDir],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  )
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server stopped with code ${code}`)))
+    createInterface({ input: child.stdout! }).once('line', (line) => {
+      resolve({ child, served: JSON.parse(line) as Served })
+    })
+  })
+}
+
+/** Peak resident memory of a process in MiB (Linux). */
+function peakMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8')
+  const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN)
+  return Math.round(kb / 1024)
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
+
+function time(run: () => unknown, reps: number): number {
+  const times: number[] = []
+  for (let i = 0; i < reps; i++) {
+    const started = performance.now()
+    run()
+    times.push(performance.now() - started)
+  }
+  return median(times)
+}
+
+async function timeAsync(run: () => Promise<unknown>, reps: number): Promise<number> {
+  const times: number[] = []
+  for (let i = 0; i < reps; i++) {
+    const started = performance.now()
+    await run()
+    times.push(performance.now() - started)
+  }
+  return median(times)
+}
+
+const localIso = (date: Date) => {
+  const offset = -date.getTimezoneOffset()
+  const sign = offset >= 0 ? '+' : '-'
+  const pad = (n: number) => String(Math.floor(Math.abs(n))).padStart(2, '0')
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
+  )
+}
+
+async function main(): Promise<void> {
+  const quick = process.argv.includes('--quick')
+  const size = quick ? { days: 60, density: 2 } : HEAVY_YEAR
+  const now = Date.now()
+  const dataDir = mkdtempSync(join(tmpdir(), 'dayframe-bench-query-'))
+  const dbPath = join(dataDir, DATABASE_FILE)
+  const ids = demoBuckets(HOST)
+  let child: ChildProcess | null = null
+  try {
+    const seeding = performance.now()
+    const writer = openDatabase(dbPath)
+    const written = seedDemo(writer, { now, hostname: HOST, ...size })
+    writer.close()
+    const counts = openDatabase(dbPath, { readonly: true })
+    const count = (id: string) =>
+      counts.prepare('SELECT count(*) FROM events e JOIN buckets b ON b.key = e.bucket WHERE b.id = ?').pluck().get(id)
+    console.log(
+      `seeded ${written} events in ${Math.round(performance.now() - seeding)} ms:`,
+      `window ${count(ids.window.id)}, afk ${count(ids.afk.id)}, browser ${count(ids.browser.id)}`,
+    )
+    counts.close()
+
+    const started = await startChild(dataDir)
+    child = started.child
+    const { url, token } = started.served
+    const queryUrl = new URL('/api/0/query/', url)
+
+    const categories = default_categories
+      .filter((c) => c.rule.type)
+      .map((c) => [c.name, c.rule])
+    const statements = desktopProgram({
+      filterAfk: true,
+      includeAudible: true,
+      stopwatch: true,
+      categories,
+      buckets: {
+        window: ids.window.id,
+        afk: ids.afk.id,
+        browsers: { chrome: ids.browser.id },
+        stopwatch: ids.stopwatch.id,
+      },
+    })
+    const bucketIds = [ids.window.id, ids.afk.id, ids.browser.id, ids.stopwatch.id]
+
+    const today = new Date(now)
+    const dayStart = (back: number) =>
+      new Date(today.getFullYear(), today.getMonth(), today.getDate() - back)
+    const end = dayStart(-1)
+    const periods = {
+      day: { start: dayStart(1), end: dayStart(0), reps: quick ? 10 : 20 },
+      week: { start: dayStart(7), end, reps: quick ? 5 : 10 },
+      month: { start: dayStart(30), end, reps: quick ? 3 : 5 },
+      year: { start: dayStart(365), end, reps: 3 },
+    }
+
+    const reader = openDatabase(dbPath, { readonly: true })
+    const figures: Record<string, number> = {}
+    for (const [name, { start, end: stop, reps }] of Object.entries(periods)) {
+      const period = `${localIso(start)}/${localIso(stop)}`
+      const body = JSON.stringify({ periods: [period], statements, name: 'fullDesktopQuery' })
+      let answerBytes = 0
+      const query = async () => {
+        const response = await fetch(queryUrl, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body,
+        })
+        const text = await response.text()
+        if (!response.ok) throw new Error(`query failed: ${response.status} ${text}`)
+        answerBytes = text.length
+      }
+      await query() // warm the workers and the page cache
+      const baseline = () => {
+        let n = 0
+        for (const id of bucketIds) {
+          n += readEventsOverlapping(reader, id, start.getTime(), stop.getTime()).length
+        }
+        return n
+      }
+      const baselineMs = time(baseline, reps)
+      const queryMs = await timeAsync(query, reps)
+      const ratio = Math.round((queryMs / baselineMs) * 100) / 100
+      figures[`ratio_${name}`] = ratio
+      console.log(
+        `${name.padEnd(5)} ${String(baseline()).padStart(7)} events read:`,
+        `baseline ${baselineMs.toFixed(1)} ms, query ${queryMs.toFixed(1)} ms`,
+        `(answer ${(answerBytes / 1e6).toFixed(1)} MB), ratio ${ratio}`,
+      )
+    }
+    reader.close()
+
+    const peak = peakMb(child.pid!)
+    console.log(`server peak memory ${peak} MiB (goal ${GOAL_MB} MiB); goal ratio ${GOAL_RATIO}`)
+    console.log(
+      JSON.stringify({ bench: 'query', ...figures, peak_mb: peak, goal_ratio: GOAL_RATIO, goal_mb: GOAL_MB }),
+    )
+  } finally {
+    if (child) {
+      child.removeAllListeners('exit')
+      const exited = new Promise((resolve) => child!.once('exit', resolve))
+      child.kill('SIGTERM')
+      await exited
+    }
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+const serveAt = process.argv.indexOf('--serve')
+if (serveAt >= 0) void serve(process.argv[serveAt + 1])
+else void main()

@@ -1,0 +1,276 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HLClient } from '../core/client/hl-client'
+import type { Category } from '../categories/model'
+import { useCategoryStore } from './categories'
+import { useSettingsStore } from './settings'
+import { start_real_server, type RealServer } from './testing/real-server'
+
+const current = vi.hoisted(() => ({ client: null as HLClient | null }))
+vi.mock('../core/client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/client')>()),
+  get_client: () => {
+    if (!current.client) throw new Error('no test client')
+    return current.client
+  },
+}))
+
+const regex = (name: string[], pattern: string): Category => ({
+  name,
+  rule: { type: 'regex', regex: pattern },
+})
+
+/** A fresh page: new stores, settings loaded from the server. */
+async function reload() {
+  setActivePinia(createPinia())
+  await useSettingsStore().ensureLoaded()
+  const store = useCategoryStore()
+  store.load()
+  return store
+}
+
+const names = (list: readonly Category[]) => list.map((c) => c.name.join(' > '))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+describe('categoryStore on the default rules', () => {
+  it('loads one set "default" with the 32 merged categories, numbered in order', () => {
+    const store = useCategoryStore()
+    store.load()
+    expect(store.category_sets.map((s) => s.id)).toEqual(['default'])
+    expect(store.active_set_ids).toEqual(['default'])
+    expect(store.classes).toHaveLength(32)
+    expect(store.classes.map((c) => c.id)).toEqual([...Array(32).keys()])
+    expect(store.classes_unsaved_changes).toBe(false)
+  })
+
+  it.each([
+    [['Media', 'Games'], '#F80', 0],
+    [['Web', 'Browsing'], '#CCC', 0],
+    [['Work', 'Programming'], '#0F0', 10],
+    [['Work', 'Programming', 'Hourloom'], '#0F0', 10],
+    [['Work%20Space'], '#CCC', 0],
+    // A name that does not decode is looked up as it is.
+    [['Media', '%E0%A4%A'], '#CCC', 0],
+    [['Nowhere'], '#CCC', 0],
+  ])('%j has the colour %s and the score %d', (path, color, score) => {
+    const store = useCategoryStore()
+    store.load()
+    expect(store.get_category_color(path)).toBe(color)
+    expect(store.get_category_score(path)).toBe(score)
+  })
+
+  it('decodes percent-escaped names before the lookup', () => {
+    const store = useCategoryStore()
+    store.load([regex(['Work Space'], 'x')])
+    store.updateClass({ ...store.classes[0], data: { color: '#123', score: 5 } })
+    expect(store.get_category_color(['Work%20Space'])).toBe('#123')
+    expect(store.get_category_score(['Work%20Space'])).toBe(5)
+  })
+
+  it('inherits the parent score when the own score is 0', () => {
+    const store = useCategoryStore()
+    store.load([
+      { name: ['A'], rule: { type: 'none' }, data: { score: 4 } },
+      { name: ['A', 'B'], rule: { type: 'regex', regex: 'b' }, data: { score: 0 } },
+    ])
+    expect(store.get_category_score(['A', 'B'])).toBe(4)
+  })
+
+  it('gives the query the rules that have a type, "none" groups included', () => {
+    const store = useCategoryStore()
+    store.load()
+    const query = store.classes_for_query.map(([name, rule]) => [name.join('>'), rule.type])
+    expect(query).not.toContainEqual(['Uncategorized', null])
+    for (const group of ['Media', 'Comms', 'Web', 'System']) {
+      expect(query).toContainEqual([group, 'none'])
+    }
+  })
+
+  it('offers sorted options, with "All" and "Uncategorized" first when asked', () => {
+    const store = useCategoryStore()
+    expect(store.category_select(true)).toEqual([
+      { text: 'All', value: null },
+      { text: 'Uncategorized', value: ['Uncategorized'] },
+    ])
+    store.load([regex(['B', 'C'], 'x'), regex(['A'], 'y')])
+    expect(store.allCategoriesSelect.map((o) => o.text)).toEqual(['A', 'B', 'B > C'])
+  })
+
+  it('restores all 34 default rows', () => {
+    const store = useCategoryStore()
+    store.load()
+    store.restoreDefaultClasses()
+    expect(store.classes).toHaveLength(34)
+    expect(store.classes[33].id).toBe(33)
+    expect(store.classes_unsaved_changes).toBe(true)
+  })
+})
+
+describe('categoryStore edits', () => {
+  it('renames sub-categories by path prefix, not by text prefix', () => {
+    const store = useCategoryStore()
+    store.load([
+      regex(['Work'], 'w'),
+      regex(['Work', 'Programming'], 'p'),
+      regex(['Work', 'Programming', 'Hourloom'], 'h'),
+      regex(['Workshop'], 's'),
+      regex(['Play', 'Work'], 'x'),
+    ])
+    store.updateClass({ ...store.classes[0], name: ['Job'] })
+    expect(names(store.classes)).toEqual([
+      'Job',
+      'Job > Programming',
+      'Job > Programming > Hourloom',
+      'Workshop',
+      'Play > Work',
+      'Play',
+    ])
+    expect(store.classes_unsaved_changes).toBe(true)
+  })
+
+  it.each([
+    [{ type: 'none' as const }, 'c', { type: 'regex', regex: 'c' }],
+    [{ type: null }, 'c', { type: 'regex', regex: 'c' }],
+    [{ type: 'regex' as const, regex: 'a|b', ignore_case: true }, 'c', { type: 'regex', regex: 'a|b|c', ignore_case: true }],
+  ])('appendClassRule on %j with %j gives %j', (rule, pattern, expected) => {
+    const store = useCategoryStore()
+    store.load([{ name: ['A'], rule }])
+    store.appendClassRule(0, pattern)
+    expect(store.classes[0].rule).toEqual(expected)
+  })
+
+  it('numbers added categories after the largest id and removes by id', () => {
+    const store = useCategoryStore()
+    expect(store.addClass(regex(['A'], 'a'))).toBe(0)
+    expect(store.addClass(regex(['B'], 'b'))).toBe(1)
+    store.removeClass(0)
+    expect(names(store.classes)).toEqual(['B'])
+  })
+
+  it('lists rules that cannot be used and keeps classifying and colouring', () => {
+    const store = useCategoryStore()
+    const deep = Array.from({ length: 10 }, (_, i) => `级${i}`)
+    store.load([
+      regex(['Bad'], '(unclosed'),
+      regex(['Empty'], ''),
+      regex(['Modern'], '(?i:x)'),
+      { name: ['Case'], rule: { type: 'regex', regex: '(?i)hello' }, data: { color: '#F00' } },
+      regex(['A > B'], '>'),
+      regex(['中文', '名字'], '微信'),
+      regex(deep, 'deep'),
+    ])
+    expect(store.invalidRules.map((bad) => [bad.id, bad.name])).toEqual([
+      [0, ['Bad']],
+      [1, ['Empty']],
+      [2, ['Modern']],
+    ])
+    expect(store.classes_for_query.map(([name]) => name[0])).not.toContain('Bad')
+    expect(store.get_category_color(['Case'])).toBe('#F00')
+    expect(store.get_category_color(deep)).toBe('#CCC')
+    expect(store.classes_hierarchy.map((root) => root.name[0])).toContain('级0')
+  })
+
+  it('refuses to delete the last set and makes another set active when the active one goes', () => {
+    const store = useCategoryStore()
+    store.load()
+    store.deleteSet('default')
+    expect(store.category_sets).toHaveLength(1)
+    store.createSet('other')
+    store.createSet('other')
+    expect(store.category_sets.map((s) => s.id)).toEqual(['default', 'other'])
+    store.category_sets[1].categories = [regex(['Other'], 'o')]
+    store.deleteSet('default')
+    expect(store.active_set_ids).toEqual(['other'])
+    expect(names(store.classes)).toEqual(['Other'])
+    expect(store.classes_unsaved_changes).toBe(true)
+  })
+
+  it('keeps the edits of a set when switching away and back', () => {
+    const store = useCategoryStore()
+    store.load()
+    store.createSet('b')
+    store.addClass(regex(['Mine'], 'mine'))
+    store.switchToSet('b')
+    expect(store.classes).toEqual([])
+    store.switchToSet('default')
+    expect(names(store.classes)).toContain('Mine')
+    expect(store.classes_unsaved_changes).toBe(false)
+  })
+})
+
+describe('categoryStore against the local server', () => {
+  let server: RealServer
+
+  beforeAll(async () => {
+    server = await start_real_server()
+    current.client = server.client
+  })
+
+  afterAll(async () => {
+    current.client = null
+    await server?.close()
+  })
+
+  it('keeps edits across save and reload', async () => {
+    let store = await reload()
+    expect(store.classes).toHaveLength(32)
+    const work = store.classes.find((c) => c.name.join('>') === 'Work')!
+    store.updateClass({ ...work, name: ['Job'], data: { color: '#ABC', score: 3 } })
+    store.addClass(regex(['中文', '学习'], '学习'))
+    const save = store.save()
+    expect(store.classes_unsaved_changes).toBe(true)
+    await save
+    expect(store.classes_unsaved_changes).toBe(false)
+
+    store = await reload()
+    expect(names(store.classes)).toContain('Job > Programming > Hourloom')
+    expect(names(store.classes)).toContain('中文 > 学习')
+    expect(names(store.classes)).not.toContain('Work')
+    expect(store.get_category_color(['Job', 'Programming'])).toBe('#ABC')
+    expect(store.get_category_score(['Job', 'Programming'])).toBe(3)
+    const stored = await server.client.get_settings()
+    expect((stored.category_sets as { id: string }[]).map((s) => s.id)).toEqual(['default'])
+    expect(stored.active_set_ids).toEqual(['default'])
+  })
+
+  it('saves edits of several active sets into the set each category came from', async () => {
+    let store = await reload()
+    store.createSet('extra')
+    store.category_sets[1].categories = [regex(['Extra'], 'extra'), regex(['Job'], 'shadowed')]
+    store.setActiveSets(['default', 'extra'])
+    const extra = store.classes.find((c) => c.name[0] === 'Extra')!
+    store.updateClass({ ...extra, rule: { type: 'regex', regex: 'extra|more' } })
+    const spotify = store.classes.find((c) => c.name.join('>') === 'Media>Music')!
+    store.updateClass({ ...spotify, rule: { type: 'regex', regex: 'Spotify' } })
+    store.addClass(regex(['Brand new'], 'new'))
+    await store.save()
+
+    store = await reload()
+    const sets = Object.fromEntries(store.category_sets.map((s) => [s.id, s.categories]))
+    expect(store.active_set_ids).toEqual(['default', 'extra'])
+    expect(sets.extra.find((c) => c.name[0] === 'Extra')!.rule.regex).toBe('extra|more')
+    // The row hidden by the same path in the first set is still there.
+    expect(sets.extra.find((c) => c.name.join('>') === 'Job')!.rule.regex).toBe('shadowed')
+    expect(sets.default.find((c) => c.name.join('>') === 'Media>Music')!.rule.regex).toBe('Spotify')
+    expect(names(sets.default)).toContain('Brand new')
+    expect(names(sets.extra)).not.toContain('Brand new')
+    expect(names(store.classes)).toEqual(expect.arrayContaining(['Extra', 'Brand new', 'Job']))
+  })
+
+  it('reports a failed write and keeps the unsaved state', async () => {
+    const store = await reload()
+    store.addClass(regex(['Unsaved'], 'u'))
+    const failing = vi
+      .spyOn(server.client.req, 'send')
+      .mockRejectedValue(new Error('Request failed with status code 500'))
+    await expect(store.save()).rejects.toThrow('500')
+    expect(store.classes_unsaved_changes).toBe(true)
+    failing.mockRestore()
+    expect(names((await reload()).classes)).not.toContain('Unsaved')
+  })
+})
