@@ -32,33 +32,65 @@ export const paths = {
 /** Multipart field that carries the export document of an import. */
 export const IMPORT_FIELD = 'buckets.json'
 
-const TIMESTAMP_RE =
-  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))$/
+/** The digits text[at, at + count) as a number, or -1 when one of them is no ASCII digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48
+    if (!(digit >= 0 && digit <= 9)) return -1
+    value = value * 10 + digit
+  }
+  return value
+}
 
 /**
  * Epoch milliseconds of an ISO 8601 date-time with an offset ("Z" or "+08:00"), or null when the
  * text is no such date-time or names a day or time that does not exist (2023-02-29, 24:00).
- * Digits past the millisecond are dropped.
+ * Accepted: `YYYY-MM-DD`, then "T", "t" or a blank, `HH:MM`, optional `:SS` with an optional
+ * fraction after "." or ",", then "Z", "z" or `±HH:MM` / `±HHMM`. Digits past the millisecond are
+ * dropped. Read by hand, since every posted event passes through here (twice as fast as a regex).
  */
 export function parseTimestamp(text: string): number | null {
-  const m = TIMESTAMP_RE.exec(text)
-  if (!m) return null
-  const year = +m[1]
-  const month = +m[2]
-  const day = +m[3]
-  const hour = +m[4]
-  const minute = +m[5]
-  const second = m[6] === undefined ? 0 : +m[6]
-  const millis = m[7] === undefined ? 0 : +m[7].slice(0, 3).padEnd(3, '0')
-  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null
-  if (day < 1 || day > daysInMonth(year, month)) return null
-  let offsetMinutes = 0
-  if (!m[8]) {
-    const offHours = +m[10]
-    const offMinutes = +m[11]
-    if (offHours > 23 || offMinutes > 59) return null
-    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offHours * 60 + offMinutes)
+  if (typeof text !== 'string' || text.length < 17) return null
+  const year = digitsAt(text, 0, 4)
+  const month = digitsAt(text, 5, 2)
+  const day = digitsAt(text, 8, 2)
+  const hour = digitsAt(text, 11, 2)
+  const minute = digitsAt(text, 14, 2)
+  const sep = text[10]
+  if (text[4] !== '-' || text[7] !== '-' || text[13] !== ':') return null
+  if (sep !== 'T' && sep !== 't' && sep !== ' ') return null
+  if (year < 0 || month < 1 || month > 12 || hour < 0 || hour > 23 || minute < 0 || minute > 59) {
+    return null
   }
+  if (day < 1 || day > daysInMonth(year, month)) return null
+  let at = 16
+  let second = 0
+  let millis = 0
+  if (text[at] === ':') {
+    second = digitsAt(text, at + 1, 2)
+    if (second < 0 || second > 59) return null
+    at += 3
+    if (text[at] === '.' || text[at] === ',') {
+      const first = ++at
+      while (digitsAt(text, at, 1) >= 0) at++
+      if (at === first) return null
+      const kept = Math.min(at - first, 3)
+      millis = digitsAt(text, first, kept) * 10 ** (3 - kept)
+    }
+  }
+  let offsetMinutes = 0
+  const zone = text[at]
+  if (zone === 'Z' || zone === 'z') at++
+  else if (zone === '+' || zone === '-') {
+    const offHours = digitsAt(text, at + 1, 2)
+    at += text[at + 3] === ':' ? 4 : 3
+    const offMinutes = digitsAt(text, at, 2)
+    at += 2
+    if (offHours < 0 || offHours > 23 || offMinutes < 0 || offMinutes > 59) return null
+    offsetMinutes = (zone === '-' ? -1 : 1) * (offHours * 60 + offMinutes)
+  } else return null
+  if (at !== text.length) return null
   let utc = Date.UTC(year, month - 1, day, hour, minute, second, millis)
   // Date.UTC reads the years 0 to 99 as 1900 to 1999
   if (year < 100) utc = new Date(utc).setUTCFullYear(year)
@@ -78,7 +110,11 @@ export const Timestamp = Type.String({ format: 'date-time', maxLength: 64 })
 /** Bucket ids are free text (host names and watcher names), bounded in length. */
 export const BucketId = Type.String({ minLength: 1, maxLength: 512 })
 
-export const EventData = Type.Record(Type.String(), Type.Unknown())
+/**
+ * A record of any fields. Checked as a plain object: a `Record` schema tests every key against a
+ * pattern, which doubles the check of a large event batch.
+ */
+export const EventData = Type.Unsafe<Record<string, unknown>>(Type.Object({}))
 
 export const ServerInfo = Type.Object({ hostname: Type.String(), version: Type.String() })
 export type ServerInfo = Static<typeof ServerInfo>

@@ -38,7 +38,8 @@ async function openPhone(script: Script | null, time = NOW): Promise<Page> {
     await page.addInitScript({ content: bridgeScript })
     await page.addInitScript((s: Script) => {
       const control = (window as StandinWindow).phoneBridge!
-      for (const [period, anchor, answer] of s.reports ?? []) control.setReport(period, anchor, answer)
+      for (const [period, anchor, answer] of s.reports ?? [])
+        control.setReport(period, anchor, answer)
       for (const [op, answer] of s.answers ?? []) control.setAnswer(op as 'save', answer)
     }, script)
   }
@@ -51,22 +52,20 @@ const calls = (page: Page) =>
   page.evaluate(() => (window as StandinWindow).phoneBridge!.calls) as Promise<BridgeCall[]>
 
 const setReport = (page: Page, period: string, anchor: string, answer: Answer) =>
-  page.evaluate(
-    ([p, a, r]) => (window as StandinWindow).phoneBridge!.setReport(p, a, r),
-    [period, anchor, answer] as const,
-  )
-
-const setAnswer = (page: Page, op: string, answer: Answer) =>
-  page.evaluate(
-    ([o, r]) => (window as StandinWindow).phoneBridge!.setAnswer(o as 'save', r),
-    [op, answer] as const,
-  )
+  page.evaluate(([p, a, r]) => (window as StandinWindow).phoneBridge!.setReport(p, a, r), [
+    period,
+    anchor,
+    answer,
+  ] as const)
 
 const text = (page: Page, selector: string) => page.locator(selector).innerText()
 
 const wechat = appUsage('com.tencent.mm', '微信', 90, 7)
 const bili = appUsage('tv.danmaku.bili', '哔哩哔哩', 25, 7)
-const today = dayReport(TODAY, [wechat, bili].map((a) => ({ ...a, days: [a.ms] })))
+const today = dayReport(
+  TODAY,
+  [wechat, bili].map((a) => ({ ...a, days: [a.ms] })),
+)
 const thisWeek = usageReport(weekFrom('2026-12-14'), [wechat, bili])
 const lastWeek = usageReport(weekFrom('2026-12-07'), [bili])
 
@@ -138,7 +137,9 @@ describe('phone page usage', () => {
     })
     const icons = page.locator('#apps .app-icon')
     expect(await icons.first().getAttribute('src')).toBe('/mobile-icon?package=com.tencent.mm')
-    await expect.poll(() => icons.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => icons.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
     expect(await icons.nth(1).isHidden()).toBe(true)
     expect(await page.locator('#apps .app-row').nth(1).innerText()).toContain('无包名')
   })
@@ -311,13 +312,17 @@ describe('phone page device dialog', () => {
 })
 
 describe('phone page accessibility', () => {
-  const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+  const axeSource = readFileSync(
+    createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+    'utf8',
+  )
 
   const violations = async (page: Page) => {
     await page.evaluate(axeSource)
     return page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } })
-        .axe
+      const axe = (
+        window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } }
+      ).axe
       return (await axe.run()).violations.map((v) => v.id)
     })
   }
@@ -337,6 +342,8 @@ describe('notices page', () => {
     const licence = await page.locator('a[href$="LICENSE"]').getAttribute('href')
     const answer = await fetch(new URL(licence!, `${harness.url}/notices.html`))
     expect(answer.status).toBe(200)
+    // Shown as text in the browser, not offered as a download.
+    expect(answer.headers.get('content-type')).toMatch(/^text\/plain/)
     expect(await answer.text()).toContain('MIT License')
     await page.getByRole('link', { name: '返回' }).click()
     await page.waitForURL(/\/mobile\.html$/)

@@ -132,6 +132,8 @@ describe('the shell', () => {
 
   it('has no accessibility violations on the shell routes', async () => {
     const axe = require.resolve('axe-core/axe.min.js')
+    // A stored language gives the page its language attribute, whatever ran before.
+    await put_setting('locale', 'en')
     // The test injects axe as an inline script, which the page's own policy rightly refuses.
     const page = await h.newPage('/#/digital', { context: { bypassCSP: true } })
     for (const route of ['#/digital', '#/nope', '#/dev', '#/settings']) {

@@ -1,4 +1,7 @@
-// Published as the global `makeDizodiZediBowls`; its services arrive with their own modules.
-const makeDizodiZediBowls = {}
+import { makeBowls } from './bowls'
+
+// Published as the global `makeDizodiZediBowls`: the page calls it once with the engine and the
+// food tables.
+const makeDizodiZediBowls = makeBowls
 
 export default makeDizodiZediBowls

@@ -1,4 +1,6 @@
-// Published as the global `DizodiZediData`; its services arrive with their own modules.
-const DizodiZediData = {}
+import { DizodiZediData as tables } from './data'
+
+// Published as the global `DizodiZediData`: the fixed food tables, frozen.
+const DizodiZediData = tables
 
 export default DizodiZediData

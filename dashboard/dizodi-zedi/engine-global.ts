@@ -1,4 +1,7 @@
-// Published as the global `makeDizodiZediEngine`; its services arrive with their own modules.
-const makeDizodiZediEngine = {}
+import { makeEngine } from './engine'
+
+// Published as the global `makeDizodiZediEngine`: the page calls it once with the food tables
+// and `DizodiZediPriority`.
+const makeDizodiZediEngine = makeEngine
 
 export default makeDizodiZediEngine

@@ -1,4 +1,4 @@
-import { defOf } from './metrics'
+import { effectiveUnit } from './metrics'
 import {
   recordIdentity,
   type ExamReport,
@@ -8,18 +8,28 @@ import {
 } from './health-profile'
 
 function metricIdentity(m: HealthMetric): string {
-  return `${m.reportId ?? ''}|${m.key}|${defOf(m).unit}`
+  return `${m.reportId ?? ''}|${m.key}|${effectiveUnit(m)}`
 }
 
+// Below this many items a linear search beats building a map; records hold a few dozen at most.
+const SCAN_LIMIT = 32
+
 function mergeBy<T>(base: T[], incoming: T[], identity: (item: T) => string): T[] {
-  const out = [...base]
-  const at = new Map(out.map((item, i) => [identity(item), i]))
+  const out = base.slice()
+  const ids = out.map(identity)
+  let at: Map<string, number> | null = null
   for (const item of incoming) {
-    const copy = { ...item }
+    const copy = Object.assign({}, item)
     const id = identity(copy)
-    const i = at.get(id)
-    if (i === undefined) {
-      at.set(id, out.length)
+    if (!at && ids.length > SCAN_LIMIT) {
+      // The first of equal identities is the one replaced, as with the linear search.
+      at = new Map()
+      for (let j = ids.length - 1; j >= 0; j--) at.set(ids[j], j)
+    }
+    const i = at ? (at.get(id) ?? -1) : ids.indexOf(id)
+    if (i < 0) {
+      at?.set(id, out.length)
+      ids.push(id)
       out.push(copy)
     } else out[i] = copy
   }
@@ -35,12 +45,13 @@ export function mergeRecords(stored: HealthRecord[], incoming: HealthRecord[]): 
   for (const record of [...stored, ...incoming]) {
     const id = recordIdentity(record)
     const before = merged.get(id)
-    merged.set(id, {
-      ...before,
-      ...record,
-      metrics: mergeBy(before?.metrics ?? [], record.metrics ?? [], metricIdentity),
-      reports: mergeBy<ExamReport>(before?.reports ?? [], record.reports ?? [], (r) => r.id),
-    })
+    merged.set(
+      id,
+      Object.assign({}, before, record, {
+        metrics: mergeBy(before?.metrics ?? [], record.metrics ?? [], metricIdentity),
+        reports: mergeBy<ExamReport>(before?.reports ?? [], record.reports ?? [], (r) => r.id),
+      }),
+    )
   }
   return [...merged.values()]
 }

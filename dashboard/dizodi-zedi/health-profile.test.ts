@@ -117,6 +117,12 @@ describe('isIsoDate', () => {
     ['2023-02-29', false],
     ['2024-1-05', false],
     ['2024-01-05T00:00', false],
+    ['2026-02-30', false],
+    ['2026/1/5', false],
+    ['2024-13-01', false],
+    ['2024-00-10', false],
+    ['2024-04-31', false],
+    ['0050-01-01', true],
     [20240105, false],
   ])('%j is %s', (value, ok) => {
     expect(isIsoDate(value)).toBe(ok)

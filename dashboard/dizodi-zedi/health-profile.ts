@@ -109,12 +109,17 @@ function validMetric(m: unknown, date: string): HealthMetric {
   )
     throw new ProfileError(`记录 ${date} 的指标缺少有效名称或结果`)
   const key = m.key
-  for (const field of metricTextFields)
-    if (field in m && typeof m[field] !== 'string')
-      throw new ProfileError(`指标 ${key} 的 ${field} 必须是文本`)
+  // Read by name in the listed order (keyed reads in a loop are slow, and this runs for every
+  // metric of an import). Text from JSON has no undefined values, so undefined means absent.
+  // prettier-ignore
+  const texts = [m.label, m.unit, m.reference, m.rawValue, m.qualitative, m.reportId, m.reportTitle, m.note]
+  for (let i = 0; i < texts.length; i++)
+    if (texts[i] !== undefined && typeof texts[i] !== 'string')
+      throw new ProfileError(`指标 ${key} 的 ${metricTextFields[i]} 必须是文本`)
+  const decimals = m.decimals
   if (
-    'decimals' in m &&
-    !(Number.isInteger(m.decimals) && (m.decimals as number) >= 0 && (m.decimals as number) <= 20)
+    decimals !== undefined &&
+    !(Number.isInteger(decimals) && (decimals as number) >= 0 && (decimals as number) <= 20)
   )
     throw new ProfileError(`指标 ${key} 的小数位数无效`)
   if (m.flag && !flags.includes(m.flag as string))
@@ -122,14 +127,15 @@ function validMetric(m: unknown, date: string): HealthMetric {
   const category = isMetricCategory(m.category)
     ? m.category
     : (definitionOf(key)?.category ?? 'other')
-  return { ...m, category } as HealthMetric
+  // Object.assign, not a spread with an added field: V8 copies that far more slowly.
+  return Object.assign({}, m, { category }) as HealthMetric
 }
 
 function validReport(r: unknown): ExamReport {
   if (!isObject(r) || typeof r.id !== 'string' || !r.id || typeof r.title !== 'string')
     throw new ProfileError('检查报告缺少 id 或 title')
   for (const field of reportTextFields)
-    if (field in r && typeof r[field] !== 'string')
+    if (r[field] !== undefined && typeof r[field] !== 'string')
       throw new ProfileError(`报告 ${r.id} 的 ${field} 必须是文本`)
   return { ...r } as ExamReport
 }
@@ -150,7 +156,7 @@ function validRecord(r: unknown, n: number): HealthRecord {
   const metrics = ((r.metrics as unknown[] | null) ?? []).map((m) => validMetric(m, date))
   const reports = ((r.reports as unknown[] | null) ?? []).map(validReport)
   if (!metrics.length && !reports.length) throw new ProfileError(`记录 ${date} 没有指标或检查报告`)
-  return { ...r, date, kind: r.kind || 'checkup', metrics, reports }
+  return Object.assign({}, r, { date, kind: r.kind || 'checkup', metrics, reports })
 }
 
 /**

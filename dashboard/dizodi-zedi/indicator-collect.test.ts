@@ -61,6 +61,20 @@ describe('matchMetric on report labels', () => {
     expect(matchMetric(metric)?.id ?? null).toBe(id)
   })
 
+  it('keeps results apart that differ only in the urine flag or in a missing label', () => {
+    // Asked in turn, so a cached answer for one must not be given for the other.
+    const asked: [Partial<HealthMetric>, string | null][] = [
+      [{ key: 'glucose' }, 'glucose'],
+      [{ key: 'glucose', category: 'urine' }, null],
+      [{ key: 'glucose' }, 'glucose'],
+      [{ key: '尿葡萄糖' }, 'glucose'],
+      [{ key: '尿葡萄糖', label: '尿葡萄糖' }, null],
+      [{ key: 'U_ALB', label: '白蛋白' }, 'alb'],
+      [{ key: 'u_alb', label: '白蛋白' }, null],
+    ]
+    for (const [metric, id] of asked) expect(matchMetric(metric)?.id ?? null).toBe(id)
+  })
+
   it.each([
     [{ category: 'urine' }, true],
     [{ label: '尿酸' }, false],

@@ -72,8 +72,11 @@ export function isUrine(metric: MetricLike): boolean {
 
 const ordered = MATCH_ORDER.map((id) => BY_ID[id])
 const urineLabelIds = new Set(['uacr', 'uprot', 'uiod'])
-// Recognition is a pure function of key, label and urine flag; the cache only saves time.
-const cache = new Map<string, IndicatorDefinition | null>()
+// Recognition is a pure function of key, label and urine flag; the cache only saves time. It is
+// keyed by the texts as stored (no joined key to build), since it runs for every stored result.
+type Cached = [plain?: IndicatorDefinition | null, urine?: IndicatorDefinition | null]
+let cache = new Map<string, Map<string, Cached>>()
+let cached = 0
 const CACHE_LIMIT = 5000
 
 function recognise(key: string, label: string, urine: boolean): IndicatorDefinition | null {
@@ -88,15 +91,21 @@ function recognise(key: string, label: string, urine: boolean): IndicatorDefinit
 /** The indicator a stored result is, or null; a key match anywhere beats every label match. */
 export function matchMetric(metric: MetricLike | null | undefined): IndicatorDefinition | null {
   if (!metric) return null
-  const key = text(metric.key).toLowerCase()
-  const label = text(metric.label) || text(metric.key)
-  const urine = isUrine(metric)
-  const id = `${urine ? 1 : 0}\u0000${key}\u0000${label}`
-  let def = cache.get(id)
+  const key = text(metric.key)
+  const ownLabel = text(metric.label)
+  let byLabel = cache.get(key)
+  if (!byLabel) cache.set(key, (byLabel = new Map()))
+  let entry = byLabel.get(ownLabel)
+  if (!entry) byLabel.set(ownLabel, (entry = []))
+  const slot = metric.category === 'urine' ? 1 : 0
+  let def = entry[slot]
   if (def === undefined) {
-    if (cache.size >= CACHE_LIMIT) cache.clear()
-    def = recognise(key, label, urine)
-    cache.set(id, def)
+    if (++cached > CACHE_LIMIT) {
+      cache = new Map()
+      cached = 0
+    }
+    def = recognise(key.toLowerCase(), ownLabel || key, isUrine(metric))
+    entry[slot] = def
   }
   return def
 }
@@ -157,19 +166,36 @@ function splitPressure(metric: HealthMetric): [number, number] | null {
   return m ? [Number(m[1]), Number(m[2])] : null
 }
 
-function readingOf(def: IndicatorDefinition, metric: HealthMetric, record: HealthRecord) {
-  const base = { date: record.date, flag: metric.flag, label: metric.label, source: record.source }
-  const stored = {
-    value: metric.value,
-    display: String(metric.value ?? ''),
-    unit: metric.unit ?? '',
+function readingOf(
+  def: IndicatorDefinition,
+  metric: HealthMetric,
+  record: HealthRecord,
+): IndicatorReading {
+  // Plain literals of one shape each: this runs for every stored result.
+  const { date, source } = record
+  const { flag, label } = metric
+  const keepsStored = def.qualitative || (def.tier === 4 && !def.grade)
+  const n = keepsStored ? null : num(metric.value)
+  if (n === null) {
+    const reading: IndicatorReading = {
+      date,
+      flag,
+      label,
+      source,
+      value: metric.value,
+      display: String(metric.value ?? ''),
+      unit: metric.unit ?? '',
+      metric,
+      record,
+    }
+    if (!keepsStored) reading.text = true
+    return reading
   }
-  if (def.qualitative || (def.tier === 4 && !def.grade))
-    return { ...base, ...stored, metric, record }
-  const n = num(metric.value)
-  if (n === null) return { ...base, ...stored, text: true as const, metric, record }
   return {
-    ...base,
+    date,
+    flag,
+    label,
+    source,
     value: def.conv ? def.conv(n, text(metric.unit)) : n,
     unit: def.unit,
     raw: metric.value,

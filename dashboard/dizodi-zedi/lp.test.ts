@@ -22,6 +22,7 @@ describe('solveLP', () => {
     ['no rows with non-negative costs', [0, 3], [], [0, 0]],
     ['coefficients that are absent or not numbers', [1, 1], [ge([NaN, 1], 2)], [0, 2]],
     ['a short coefficient list', [2, 1], [ge([1], 1), ge([1, 1], 3)], [1, 2]],
+    ['zero rows that every point meets', [1], [ge([0], 0), le([0], 1)], [0]],
   ])('solves %s', (_name, c, rows, x) => {
     const got = solveLP(c, rows)
     got.forEach((v, j) => expect(v).toBeCloseTo(x[j], 9))
@@ -29,6 +30,11 @@ describe('solveLP', () => {
 
   it('lets the lower-indexed column enter on equal reduced costs', () => {
     expect(solveLP([-1, -1], [le([1, 1], 4)])).toEqual([4, 0])
+  })
+
+  it('lets the row whose basic column has the smaller index leave on a ratio tie', () => {
+    // Both rows limit x0 at 1; the "<=" row's slack has a smaller index than the artificial.
+    expect(solveLP([0, -1], [ge([1, 1], 1), le([1], 1), le([0, 2], 1)])).toEqual([1, 0.5])
   })
 
   it('gets a normalised ">=" row no artificial: no phase-one pivots', () => {

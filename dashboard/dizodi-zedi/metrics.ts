@@ -133,6 +133,11 @@ export function parseReference(reference: string): Pick<MetricDefinition, 'refLo
   return {}
 }
 
+/** The reading's unit, else its definition's, else empty: `defOf(reading).unit` without building the rest. */
+export function effectiveUnit(reading: Pick<MetricReading, 'key' | 'unit'>): string {
+  return reading.unit !== undefined ? reading.unit : (byKey.get(reading.key)?.unit ?? '')
+}
+
 /** The reading's effective definition: its own fields over the table's, its printed reference over the table's bounds. */
 export function defOf(reading: MetricReading): MetricDefinition {
   const base = byKey.get(reading.key)

@@ -5,6 +5,9 @@
 import type { CategoryId, Food, NutrientKey } from './data'
 import { solveLPWithStats, type LpRow, type LpStats } from './lp'
 
+/** A solver as the planners call it; `stats` is there when the solver counts its pivots. */
+export type LpSolver = (c: number[], rows: LpRow[]) => { x: number[]; stats?: LpStats }
+
 export interface SoftRow {
   /** One coefficient per variable of the programme. */
   coef: Float64Array
@@ -33,7 +36,8 @@ export class SoftProgramme {
     active: readonly number[],
     cost: ArrayLike<number>,
     bound: ArrayLike<number>,
-  ): { x: Float64Array; stats: LpStats; lp: { c: number[]; rows: LpRow[] } } {
+    solver: LpSolver = solveLPWithStats,
+  ): { x: Float64Array; stats?: LpStats; lp: { c: number[]; rows: LpRow[] } } {
     const na = active.length
     const width = na + this.rows.length
     const c: number[] = new Array(width)
@@ -51,7 +55,7 @@ export class SoftProgramme {
       a[j] = 1
       rows.push({ a, op: '<=', b: bound[active[j]] })
     }
-    const { x: solved, stats } = solveLPWithStats(c, rows)
+    const { x: solved, stats } = solver(c, rows)
     const x = new Float64Array(this.nVars)
     for (let j = 0; j < na; j++) x[active[j]] = solved[j]
     return { x, stats, lp: { c, rows } }

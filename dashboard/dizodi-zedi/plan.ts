@@ -146,7 +146,7 @@ export function makeMonthlyPlanner(deps: Deps) {
 
     const banned = new Set<string>()
     let vars: Food[] = []
-    let x = new Float64Array(0)
+    let x: Float64Array = new Float64Array(0)
     for (let pass = 0; pass < MAX_SOLVES; pass++) {
       vars = FOODS.filter(
         (f) =>

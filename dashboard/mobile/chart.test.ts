@@ -15,7 +15,7 @@ beforeEach(() => {
 
 const columns = () => [...track.querySelectorAll<HTMLButtonElement>('.column')]
 const heights = () => columns().map((c) => c.querySelector<HTMLElement>('.bar')!.style.height)
-const labels = () => columns().map((c) => c.querySelector('.label')!.textContent)
+const labels = () => [...track.querySelectorAll('.label')].map((label) => label.textContent)
 
 describe('distribution chart', () => {
   it('labels only some hours of a 24-column chart', () => {
@@ -32,6 +32,15 @@ describe('distribution chart', () => {
     createChart(track, line).show(Array(7).fill(60_000), dates, false, false)
     expect(labels()).toEqual(['12-14', '12-15', '12-16', '12-17', '12-18', '12-19', '12-20'])
     expect(columns()[0].getAttribute('aria-label')).toBe('2026-12-14：1 分钟')
+  })
+
+  it('keeps the axis mark out of the button, whose name is the description alone', () => {
+    createChart(track, line).show(Array(24).fill(60_000), hourLabels, false, false)
+    expect(columns()[3].textContent).toBe('')
+    expect(columns()[3].getAttribute('aria-label')).toBe('03:00–04:00：1 分钟')
+    track.querySelectorAll<HTMLElement>('.label')[3].click()
+    expect(line.textContent).toBe('03:00–04:00：1 分钟')
+    expect(columns()[3].getAttribute('aria-pressed')).toBe('true')
   })
 
   it('draws zero bars and says so when every value is zero', () => {

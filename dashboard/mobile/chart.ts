@@ -47,7 +47,7 @@ export function createChart(track: HTMLElement, selectionLine: HTMLElement): Cha
       const focused = doc.activeElement
       const keepFocus =
         keepSelection && focused && track.contains(focused)
-          ? [...track.children].indexOf(focused)
+          ? [...track.querySelectorAll('.column')].indexOf(focused)
           : -1
       const columns = values.map((value, i) => {
         const description = columnDescription(labels[i] ?? '', value, counts)
@@ -63,16 +63,23 @@ export function createChart(track: HTMLElement, selectionLine: HTMLElement): Cha
         bar.className = 'bar'
         bar.style.height = `${(value / scale) * 100}%`
         barTrack.append(bar)
-        const label = doc.createElement('span')
-        label.className = 'label'
-        // The column's name already says which hour or day it is.
-        label.setAttribute('aria-hidden', 'true')
-        label.textContent = columnLabel(i, labels[i] ?? '', values.length)
-        column.append(barTrack, label)
+        column.append(barTrack)
         return column
       })
-      columns.forEach((column, i) => column.addEventListener('click', () => select(columns, i)))
-      track.replaceChildren(...columns)
+      // The axis mark sits beside the button, not in it: a visible "3" inside a button named
+      // "03:00–04:00：…" would not match its name for speech input. A tap on it still selects.
+      const slots = columns.map((column, i) => {
+        const slot = doc.createElement('div')
+        slot.className = 'column-slot'
+        const label = doc.createElement('span')
+        label.className = 'label'
+        label.setAttribute('aria-hidden', 'true')
+        label.textContent = columnLabel(i, labels[i] ?? '', values.length)
+        slot.append(column, label)
+        slot.addEventListener('click', () => select(columns, i))
+        return slot
+      })
+      track.replaceChildren(...slots)
       selectionLine.textContent = values.some((v) => v !== 0) ? '' : '暂无使用记录'
       if (keep >= 0 && keep < columns.length) select(columns, keep)
       // New figures for the same place must not throw the keyboard user out of the chart.

@@ -12,9 +12,12 @@ describe('moveAnchor', () => {
     ['day', '2026-12-31', 1, '2027-01-05', '2027-01-01'],
     ['day', '2024-03-01', -1, '2026-12-20', '2024-02-29'],
     ['week', '2027-01-03', -1, '2027-01-05', '2026-12-27'],
-  ] as const)('%s view: %s moved by %i with today %s gives %s', (period, anchor, step, today, out) => {
-    expect(moveAnchor(anchor, period, step, today)).toBe(out)
-  })
+  ] as const)(
+    '%s view: %s moved by %i with today %s gives %s',
+    (period, anchor, step, today, out) => {
+      expect(moveAnchor(anchor, period, step, today)).toBe(out)
+    },
+  )
 })
 
 describe('dates', () => {

@@ -114,6 +114,24 @@ describe('phone page polling', () => {
     expect(text('device-name')).toBe('别的名字')
   })
 
+  it('draws 500 apps once and leaves rows and chart alone while the data stay the same', () => {
+    const page = start()
+    const apps = Array.from({ length: 500 }, (_, i) => appUsage(`app.n${i}`, `应用 ${i}`, 1 + i))
+    control.setReport('day', '*', { value: dayReport('2026-12-20', apps) })
+    page.render()
+    expect(rows()).toHaveLength(500)
+    expect(text('app-count')).toBe('500 个应用')
+    const [firstRow, firstColumn] = [rows()[0], document.querySelector('#chart .column')]
+    control.setReport('day', '*', { value: dayReport('2026-12-20', apps, { pending: 7 }) })
+    page.render()
+    expect(rows()[0]).toBe(firstRow)
+    expect(document.querySelector('#chart .column')).toBe(firstColumn)
+    control.setReport('day', '*', { value: dayReport('2026-12-20', apps.slice(1)) })
+    page.render()
+    expect(rows()).toHaveLength(499)
+    expect(rows()[0]).not.toBe(firstRow)
+  })
+
   it('lets the empty-list text follow the permission without a new app list', () => {
     const page = start()
     control.setReport('day', '*', { value: dayReport('2026-12-20', [], { permission: false }) })
@@ -173,6 +191,21 @@ describe('phone page actions', () => {
       'refresh',
       'report',
     ])
+  })
+
+  it('takes a typed date up to today and ignores a later or empty one', () => {
+    const page = start()
+    control.setReport('day', '*', { value: dayReport('2026-12-20', []) })
+    page.render()
+    const date = $<HTMLInputElement>('date')
+    for (const value of ['2026-12-18', '2026-12-21', '']) {
+      date.value = value
+      date.dispatchEvent(new Event('change'))
+    }
+    page.render()
+    const anchors = control.calls.map((c) => c.args[1])
+    expect(anchors).toEqual(['2026-12-20', '2026-12-20', '2026-12-18', '2026-12-18'])
+    expect(date.value).toBe('2026-12-18')
   })
 
   it('moves the week back and clamps the way forward to today', () => {

@@ -11,6 +11,8 @@ export interface EventRecord {
   /** Seconds. */
   duration: number
   data: Record<string, unknown>
+  /** `data` as JSON, when the caller has it already; written as it is. */
+  dataText?: string
 }
 
 export interface EventRange {
@@ -24,7 +26,8 @@ export interface EventRange {
 export function fromWire(event: EventInput): EventRecord {
   const startMs = parseTimestamp(event.timestamp)
   if (startMs === null) throw new Error(`Unchecked timestamp ${JSON.stringify(event.timestamp)}`)
-  return { id: event.id, startMs, duration: event.duration, data: event.data ?? {} }
+  const data = event.data ?? {}
+  return { id: event.id, startMs, duration: event.duration, data, dataText: JSON.stringify(data) }
 }
 
 type Row = [id: number, startMs: number, duration: number, data: string]
@@ -71,6 +74,19 @@ export const toStored = (event: EventRecord, id: number): StoredEvent => ({
   duration: event.duration,
   data: event.data,
 })
+
+/**
+ * The JSON text of events just stored, in the form `toStored` gives, reusing the data text
+ * written to the database instead of serialising every event a second time.
+ */
+export function storedJson(events: EventRecord[], ids: number[]): string {
+  const parts = events.map((event, i) => {
+    const data = event.dataText ?? JSON.stringify(event.data)
+    const timestamp = new Date(event.startMs).toISOString()
+    return `{"id":${ids[i]},"timestamp":"${timestamp}","duration":${JSON.stringify(event.duration)},"data":${data}}`
+  })
+  return `[${parts.join(',')}]`
+}
 
 const toEvent = (row: Row): StoredEvent => ({
   id: row[0],
@@ -134,7 +150,7 @@ export function writeEvents(db: DB, bucket: number, events: EventRecord[]): numb
     let maxEnd = -Infinity
     for (const event of events) {
       const endMs = endOf(event.startMs, event.duration)
-      const data = JSON.stringify(event.data)
+      const data = event.dataText ?? JSON.stringify(event.data)
       if (event.id === undefined) {
         ids.push(
           Number(insert.run(bucket, event.startMs, endMs, event.duration, data).lastInsertRowid),

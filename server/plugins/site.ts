@@ -1,11 +1,19 @@
 import { existsSync } from 'node:fs'
+import { basename } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
 /** Serves the built site; until it is built, "/" says how to build it. */
 export async function siteRoutes(app: FastifyInstance, options: { siteDir: string }) {
   if (existsSync(options.siteDir)) {
-    await app.register(fastifyStatic, { root: options.siteDir, index: 'index.html' })
+    await app.register(fastifyStatic, {
+      root: options.siteDir,
+      index: 'index.html',
+      // The licence ships without an extension; it is text to read, not a download.
+      setHeaders: (reply, path) => {
+        if (basename(path) === 'LICENSE') reply.header('content-type', 'text/plain; charset=utf-8')
+      },
+    })
     return
   }
   app.get('/', async (_request, reply) =>

@@ -23,8 +23,8 @@ export interface QueryRunnerOptions {
 export interface QueryRunner {
   /** One result per period, in period order. */
   run(job: QueryJob): Promise<unknown[]>
-  /** The same answer as JSON text, ready to send without parsing and writing it again. */
-  runJson(job: QueryJob): Promise<string>
+  /** The same answer as UTF-8 JSON text, ready to send without parsing and writing it again. */
+  runJson(job: QueryJob): Promise<Buffer>
   close(): Promise<void>
 }
 
@@ -35,14 +35,14 @@ export function createQueryRunner(options: QueryRunnerOptions): QueryRunner {
     budgetMs: options.budgetMs,
     memoryMb: options.memoryMb ?? 1536,
   })
-  const runJson = async (job: QueryJob): Promise<string> => {
+  const runJson = async (job: QueryJob): Promise<Buffer> => {
     checkProgramSize(job.statements, options.maxProgramBytes)
-    if (job.periods.length === 0) return '[]'
+    if (job.periods.length === 0) return Buffer.from('[]')
     return pool.run({ periods: job.periods, statements: job.statements })
   }
   return {
     runJson,
-    run: async (job) => JSON.parse(await runJson(job)) as unknown[],
+    run: async (job) => JSON.parse((await runJson(job)).toString('utf8')) as unknown[],
     close: () => pool.close(),
   }
 }

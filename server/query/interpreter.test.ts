@@ -18,7 +18,9 @@ interface WireEvent {
 }
 
 const run = (periods: string[], statements: string[]) =>
-  JSON.parse(runJob({ periods, statements }, memorySource(deskBuckets()))) as unknown[]
+  JSON.parse(
+    Buffer.from(runJob({ periods, statements }, memorySource(deskBuckets()))).toString('utf8'),
+  ) as unknown[]
 
 const full: DesktopOptions = { filterAfk: true, includeAudible: true, stopwatch: true, categories: RULES }
 

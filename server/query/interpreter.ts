@@ -62,7 +62,7 @@ function checkArgs(name: string, spec: FunctionSpec, args: Value[], pos: number)
   })
 }
 
-function evaluate(expr: Expr, vars: Map<string, Value>, context: Context): Value {
+function evaluate(expr: Expr, vars: Map<string, Value>, context: Context, statement: number): Value {
   switch (expr.kind) {
     case 'literal':
       return expr.value
@@ -72,17 +72,18 @@ function evaluate(expr: Expr, vars: Map<string, Value>, context: Context): Value
       return value
     }
     case 'list':
-      return expr.items.map((item) => evaluate(item, vars, context))
+      return expr.items.map((item) => evaluate(item, vars, context, statement))
     case 'dict': {
       const dict: Dict = Object.create(null)
-      for (const [key, value] of expr.entries) dict[key] = evaluate(value, vars, context)
+      for (const [key, value] of expr.entries) dict[key] = evaluate(value, vars, context, statement)
       return dict
     }
     case 'call': {
       const spec = Object.hasOwn(FUNCTIONS, expr.name) ? FUNCTIONS[expr.name] : undefined
       if (!spec) throw new Fault(400, `unknown function "${expr.name}"`, expr.pos)
-      const args = expr.args.map((arg) => evaluate(arg, vars, context))
+      const args = expr.args.map((arg) => evaluate(arg, vars, context, statement))
       checkArgs(expr.name, spec, args, expr.pos)
+      context.trace?.(statement, expr.pos)
       try {
         return spec.call(args, context)
       } catch (error) {
@@ -98,7 +99,7 @@ export function runProgram(program: Program, context: Context): Value {
   const vars = new Map<string, Value>()
   for (const { target, expr, statement } of program.assignments) {
     try {
-      vars.set(target, evaluate(expr, vars, context))
+      vars.set(target, evaluate(expr, vars, context, statement))
     } catch (error) {
       if (!(error instanceof Fault)) throw error
       const text = program.texts[statement]

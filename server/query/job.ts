@@ -2,8 +2,8 @@ import { parseTimestamp } from '../../common/wire'
 import { QueryError } from './errors'
 import { runProgram } from './interpreter'
 import { parseProgram } from './parser'
-import type { DataSource, Period } from './source'
-import { toJsonText } from './values'
+import type { Context, DataSource, Period } from './source'
+import { toJsonBytes } from './values'
 
 /** What a query asks: periods "<start>/<end>" and the program's statement texts. */
 export interface QueryJob {
@@ -38,10 +38,21 @@ export function parsePeriod(text: string, index: number): Period {
   return { start, end }
 }
 
-/** Runs the program once per period and gives the JSON text of the results, in period order. */
-export function runJob(job: QueryJob, source: DataSource): string {
+/**
+ * Runs the program once per period and gives the UTF-8 JSON text of the results, in period order.
+ * `trace` hears the period and the place of each function call.
+ */
+export function runJob(
+  job: QueryJob,
+  source: DataSource,
+  trace?: (period: number, statement: number, pos: number) => void,
+): Uint8Array {
   const periods = job.periods.map(parsePeriod)
   const program = parseProgram(job.statements)
-  const results = periods.map((period) => runProgram(program, { source, period }))
-  return toJsonText(results)
+  const results = periods.map((period, index) => {
+    const context: Context = { source, period }
+    if (trace) context.trace = (statement, pos) => trace(index, statement, pos)
+    return runProgram(program, context)
+  })
+  return toJsonBytes(results)
 }

@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads'
-import { QueryError } from './errors'
+import { QueryError, StatementError } from './errors'
 import type { QueryJob } from './job'
-import type { JobMessage, ResultMessage, WorkerInput } from './worker'
+import { PROGRESS_FIELDS, type JobMessage, type ResultMessage, type WorkerInput } from './worker'
 
 export interface PoolOptions {
   dbPath: string
@@ -14,12 +14,14 @@ export interface PoolOptions {
 interface Pending {
   id: number
   job: QueryJob
-  resolve(json: string): void
+  resolve(json: Buffer): void
   reject(error: Error): void
 }
 
 interface Slot {
   worker: Worker
+  /** Where the worker's job is, as the worker keeps writing it. */
+  progress: Int32Array
   current: Pending | null
   timer: NodeJS.Timeout | null
 }
@@ -38,7 +40,8 @@ export class WorkerPool {
 
   constructor(private readonly options: PoolOptions) {}
 
-  run(job: QueryJob): Promise<string> {
+  /** The UTF-8 JSON text of the results. */
+  run(job: QueryJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new QueryError(503, 'The query runner is closed'))
     return new Promise((resolve, reject) => {
       this.queue.push({ id: this.nextId++, job, resolve, reject })
@@ -69,13 +72,14 @@ export class WorkerPool {
   }
 
   private spawn(): Slot {
-    const input: WorkerInput = { dbPath: this.options.dbPath }
+    const progress = new SharedArrayBuffer(PROGRESS_FIELDS * Int32Array.BYTES_PER_ELEMENT)
+    const input: WorkerInput = { dbPath: this.options.dbPath, progress }
     const worker = new Worker(BOOT, {
       workerData: input,
       execArgv: [],
       resourceLimits: { maxOldGenerationSizeMb: this.options.memoryMb },
     })
-    const slot: Slot = { worker, current: null, timer: null }
+    const slot: Slot = { worker, progress: new Int32Array(progress), current: null, timer: null }
     worker.on('message', (message: ResultMessage) => this.finish(slot, message))
     worker.on('error', (error: Error & { code?: string }) => {
       const outOfMemory = error.code === 'ERR_WORKER_OUT_OF_MEMORY'
@@ -98,14 +102,30 @@ export class WorkerPool {
     const pending = slot.current
     if (!pending || pending.id !== message.id) return
     this.release(slot)
-    if (message.ok) pending.resolve(message.json)
+    if (message.ok) {
+      const { buffer, byteOffset, byteLength } = message.json
+      pending.resolve(Buffer.from(buffer, byteOffset, byteLength))
+    }
     else pending.reject(new QueryError(message.status, message.message))
     this.dispatch()
   }
 
   private overBudget(slot: Slot): void {
+    this.replace(slot, this.budgetError(slot))
+  }
+
+  /** Names the statement, the position and the period that the stopped worker was in. */
+  private budgetError(slot: Slot): QueryError {
     const seconds = Math.round(this.options.budgetMs / 100) / 10
-    this.replace(slot, new QueryError(422, `The query ran past its time budget of ${seconds} s and was stopped`))
+    const reason = `the query ran past its time budget of ${seconds} s and was stopped`
+    const pending = slot.current
+    const [id, period, statement, pos] = Array.from(slot.progress, (_, i) => Atomics.load(slot.progress, i))
+    const text = pending?.job.statements[statement]
+    if (!pending || id !== pending.id || text === undefined) {
+      return new QueryError(422, reason[0].toUpperCase() + reason.slice(1))
+    }
+    const inPeriod = pending.job.periods.length > 1 ? ` (period ${period + 1})` : ''
+    return new StatementError(422, statement, text, pos, reason + inPeriod)
   }
 
   /** Fails the slot's job, stops its worker, and lets a fresh worker take its place on demand. */

@@ -58,7 +58,7 @@ describe('the query runner', () => {
     const statements = ['RETURN = sum_durations(query_bucket("hl-watcher-window_desk"));']
     const later = '2025-03-03T10:05:00Z/2025-03-03T10:20:00Z'
     expect(await runner.run({ periods: [PERIOD, later], statements })).toEqual([900, 600])
-    expect(await runner.runJson({ periods: [], statements })).toBe('[]')
+    expect((await runner.runJson({ periods: [], statements })).toString()).toBe('[]')
   })
 
   it('reads a bucket id with quotes, backslashes, line breaks and Chinese text', async () => {

@@ -23,4 +23,6 @@ export interface Period {
 export interface Context {
   source: DataSource
   period: Period
+  /** Told where evaluation is before each function call, so a stopped query can say where. */
+  trace?: (statement: number, pos: number) => void
 }

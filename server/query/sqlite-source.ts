@@ -34,17 +34,17 @@ export function sqliteSource(db: DB): DataSource {
       return buckets
     },
     events(bucketId, startMs, endMs) {
-      const rows = reads(db).overlapping.all({ id: bucketId, start: startMs, end: endMs }) as Row[]
-      const out = new Array<Ev>(rows.length)
-      for (let i = 0; i < rows.length; i++) {
-        const [id, start, duration, text] = rows[i]
+      // Row by row: a year of rows never has to exist all at once beside its events.
+      const rows = reads(db).overlapping.iterate({ id: bucketId, start: startMs, end: endMs })
+      const out: Ev[] = []
+      for (const [id, start, duration, text] of rows as Iterable<Row>) {
         let data = parsed.get(text)
         if (data === undefined) {
           data = JSON.parse(text) as EventData
           parsed.set(text, data)
         }
         // whole milliseconds, as the event list gives them
-        out[i] = new Ev(Math.trunc(start), duration, data, id)
+        out.push(new Ev(Math.trunc(start), duration, data, id))
       }
       return out
     },

@@ -116,13 +116,50 @@ function canonical(value: unknown): unknown {
   return out
 }
 
+// Results are written in pieces of about this many characters, each turned into UTF-8 at once,
+// so a large answer never exists as one long string beside its bytes.
+const PIECE_CHARS = 1 << 16
+
+/** Collects text as UTF-8 bytes, a piece at a time. */
+class Utf8Writer {
+  private pending = ''
+  private readonly chunks: Buffer[] = []
+  private size = 0
+
+  write(text: string): void {
+    this.pending += text
+    if (this.pending.length >= PIECE_CHARS) this.flush()
+  }
+
+  private flush(): void {
+    if (this.pending === '') return
+    const chunk = Buffer.from(this.pending, 'utf8')
+    this.chunks.push(chunk)
+    this.size += chunk.length
+    this.pending = ''
+  }
+
+  /** The bytes in a buffer of their own, which can be handed to another thread. */
+  bytes(): Uint8Array {
+    this.flush()
+    const out = new Uint8Array(this.size)
+    let at = 0
+    for (const chunk of this.chunks) {
+      out.set(chunk, at)
+      at += chunk.length
+    }
+    return out
+  }
+}
+
 /**
- * The JSON text of a result, as `JSON.stringify` would write it. Each distinct data object is
- * written once however many events share it, which makes large event lists much cheaper.
+ * The UTF-8 JSON text of a result, as `JSON.stringify` would write it. Each distinct data object
+ * is written once however many events share it, which makes large event lists much cheaper.
  */
-export function toJsonText(value: Value): string {
+export function toJsonBytes(value: Value): Uint8Array {
+  const out = new Utf8Writer()
   const dataTexts = new Map<EventData, string>()
-  const write = (item: Value): string => {
+  const write = (item: Value): void => {
     if (item instanceof Ev) {
       let data = dataTexts.get(item.data)
       if (data === undefined) {
@@ -132,23 +169,27 @@ export function toJsonText(value: Value): string {
       const head = item.id === undefined ? '{' : `{"id":${item.id},`
       const duration = Number.isFinite(item.duration) ? String(item.duration) : 'null'
       const time = new Date(item.start).toISOString()
-      return `${head}"timestamp":"${time}","duration":${duration},"data":${data}}`
-    }
-    if (Array.isArray(item)) {
-      let text = '['
-      for (let i = 0; i < item.length; i++) text += (i === 0 ? '' : ',') + write(item[i])
-      return text + ']'
-    }
-    if (isDict(item)) {
-      let text = '{'
+      out.write(`${head}"timestamp":"${time}","duration":${duration},"data":${data}}`)
+    } else if (Array.isArray(item)) {
+      out.write('[')
+      for (let i = 0; i < item.length; i++) {
+        if (i > 0) out.write(',')
+        write(item[i])
+      }
+      out.write(']')
+    } else if (isDict(item)) {
+      out.write('{')
       let first = true
       for (const key of Object.keys(item)) {
-        text += (first ? '' : ',') + JSON.stringify(key) + ':' + write(item[key])
+        out.write((first ? '' : ',') + JSON.stringify(key) + ':')
+        write(item[key])
         first = false
       }
-      return text + '}'
+      out.write('}')
+    } else {
+      out.write(JSON.stringify(item))
     }
-    return JSON.stringify(item)
   }
-  return write(value)
+  write(value)
+  return out.bytes()
 }

@@ -6,7 +6,12 @@ import { sqliteSource } from './sqlite-source'
 
 export interface WorkerInput {
   dbPath: string
+  /** `PROGRESS_FIELDS` integers where the worker keeps saying how far its job has come. */
+  progress: SharedArrayBuffer
 }
+
+/** Job id, period index, statement index, offset in the statement: of the call being run. */
+export const PROGRESS_FIELDS = 4
 
 export interface JobMessage {
   id: number
@@ -14,16 +19,30 @@ export interface JobMessage {
 }
 
 export type ResultMessage =
-  | { id: number; ok: true; json: string }
+  | { id: number; ok: true; json: Uint8Array }
   | { id: number; ok: false; status: number; message: string }
 
-const { dbPath } = workerData as WorkerInput
+const { dbPath, progress } = workerData as WorkerInput
+const where = new Int32Array(progress)
 let db: DB | null = null
+
+function mark(id: number, period: number, statement: number, pos: number): void {
+  // The job id goes last, so the pool never pairs it with another job's place.
+  Atomics.store(where, 0, 0)
+  Atomics.store(where, 1, period)
+  Atomics.store(where, 2, statement)
+  Atomics.store(where, 3, pos)
+  Atomics.store(where, 0, id)
+}
 
 function answer(id: number, job: QueryJob): ResultMessage {
   try {
     db ??= openDatabase(dbPath, { readonly: true })
-    return { id, ok: true, json: runJob(job, sqliteSource(db)) }
+    mark(id, -1, -1, -1)
+    const json = runJob(job, sqliteSource(db), (period, statement, pos) =>
+      mark(id, period, statement, pos),
+    )
+    return { id, ok: true, json }
   } catch (error) {
     if (error instanceof QueryError) {
       return { id, ok: false, status: error.status, message: error.message }
@@ -34,5 +53,6 @@ function answer(id: number, job: QueryJob): ResultMessage {
 }
 
 parentPort!.on('message', ({ id, job }: JobMessage) => {
-  parentPort!.postMessage(answer(id, job))
+  const message = answer(id, job)
+  parentPort!.postMessage(message, message.ok ? [message.json.buffer as ArrayBuffer] : [])
 })

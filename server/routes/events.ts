@@ -15,6 +15,7 @@ import {
   fromWire,
   getEvent,
   listEvents,
+  storedJson,
   toStored,
   writeEvents,
   type EventRange,
@@ -78,7 +79,7 @@ export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
       schema: { params: BucketParams, body: InsertEventsBody },
       // one event may come without its list; it is answered the same way
       preValidation: async (request) => {
-        if (isLoneEvent(request.body)) request.body = [request.body] as InsertEventsBody
+        if (isLoneEvent(request.body)) request.body = [request.body as unknown] as InsertEventsBody
         else lists.add(request)
       },
     },
@@ -86,8 +87,8 @@ export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
       const key = requireBucket(db, request.params.id)
       const records = request.body.map(fromWire)
       const ids = writeEvents(db, key, records)
-      const stored = records.map((record, i) => toStored(record, ids[i]))
-      return sendJson(reply, lists.has(request) ? stored : stored[0])
+      if (!lists.has(request)) return sendJson(reply, toStored(records[0], ids[0]))
+      return reply.type('application/json; charset=utf-8').send(storedJson(records, ids))
     },
   )
 

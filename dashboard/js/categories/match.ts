@@ -4,25 +4,47 @@ import { UNCATEGORIZED, type Category, type CategoryPath } from './model'
 
 interface CacheEntry {
   compiled: CompiledRules
-  /** What the compilation read from each record, to notice edits made in place. */
-  seen: { record: Category; type: unknown; regex: unknown; ignoreCase: unknown; depth: number }[]
+  /**
+   * What the compilation read from each record (the record, its rule's type, pattern and case
+   * flag, its depth: five slots per record), to notice edits made in place.
+   */
+  seen: unknown[]
 }
 
 const cache = new WeakMap<readonly Category[], CacheEntry>()
 const reported = new Set<string>()
 
-function unchanged(entry: CacheEntry, categories: readonly Category[]): boolean {
-  if (entry.seen.length !== categories.length) return false
-  return entry.seen.every((seen, i) => {
+function snapshot(categories: readonly Category[]): unknown[] {
+  const seen = new Array<unknown>(categories.length * 5)
+  for (let i = 0, k = 0; i < categories.length; i++, k += 5) {
     const record = categories[i]
-    return (
-      seen.record === record &&
-      seen.type === record.rule?.type &&
-      seen.regex === record.rule?.regex &&
-      seen.ignoreCase === record.rule?.ignore_case &&
-      seen.depth === record.name?.length
-    )
-  })
+    const rule = record.rule
+    seen[k] = record
+    seen[k + 1] = rule?.type
+    seen[k + 2] = rule?.regex
+    seen[k + 3] = rule?.ignore_case
+    seen[k + 4] = record.name?.length
+  }
+  return seen
+}
+
+// Runs once per classified text, so it is a plain loop without allocations.
+function unchanged(seen: readonly unknown[], categories: readonly Category[]): boolean {
+  if (seen.length !== categories.length * 5) return false
+  for (let i = 0, k = 0; i < categories.length; i++, k += 5) {
+    const record = categories[i]
+    const rule = record.rule
+    if (
+      seen[k] !== record ||
+      seen[k + 1] !== rule?.type ||
+      seen[k + 2] !== rule?.regex ||
+      seen[k + 3] !== rule?.ignore_case ||
+      seen[k + 4] !== record.name?.length
+    ) {
+      return false
+    }
+  }
+  return true
 }
 
 /**
@@ -31,7 +53,7 @@ function unchanged(entry: CacheEntry, categories: readonly Category[]): boolean 
  */
 export function compiled_rules(categories: readonly Category[]): CompiledRules {
   const cached = cache.get(categories)
-  if (cached && unchanged(cached, categories)) return cached.compiled
+  if (cached && unchanged(cached.seen, categories)) return cached.compiled
   const compiled = compileRules(categories)
   for (const bad of compiled.invalid) {
     const key = JSON.stringify([bad.name, bad.regex, bad.message])
@@ -39,14 +61,7 @@ export function compiled_rules(categories: readonly Category[]): CompiledRules {
     reported.add(key)
     console.warn('Category rule cannot be used:', bad.name.join(' > '), bad.message)
   }
-  const seen = categories.map((record) => ({
-    record,
-    type: record.rule?.type,
-    regex: record.rule?.regex,
-    ignoreCase: record.rule?.ignore_case,
-    depth: record.name?.length,
-  }))
-  cache.set(categories, { compiled, seen })
+  cache.set(categories, { compiled, seen: snapshot(categories) })
   return compiled
 }
 

@@ -33,8 +33,11 @@ describe('demo bridge data', () => {
 
   it('keeps what is saved and switched, and refuses a nameless device', () => {
     const demo = createDemo(now)
-    expect(demo('save', ['{"name":"","role":"work","server":"","token":""}'])).toBe('请填写设备名称')
-    const config = '{"name":"新手机","role":"work","server":"http://192.168.1.20:5668","token":"1234"}'
+    expect(demo('save', ['{"name":"","role":"work","server":"","token":""}'])).toBe(
+      '请填写设备名称',
+    )
+    const config =
+      '{"name":"新手机","role":"work","server":"http://192.168.1.20:5668","token":"1234"}'
     expect(demo('save', [config])).toBeUndefined()
     demo('limits', [false])
     expect(report(demo, 'day', '2026-12-16')).toMatchObject({

@@ -1,0 +1,310 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { paths } from '../../../common/wire'
+import type { HLClient } from '../core/client/hl-client'
+import { timeperiod_from_date, timeperiod_hours, to_instant_text, type Timeperiod } from '../core/time'
+import { useActivityStore } from './activity'
+import { activityResultCache, queryOptionsKey, type ActivityQueryOptions } from './activity-state'
+import { rewrite_screentime } from './activity-phone'
+import { useCategoryStore } from './categories'
+import { useSettingsStore } from './settings'
+import { start_real_server, type RealServer } from './testing/real-server'
+
+const current = vi.hoisted(() => ({ client: null as HLClient | null }))
+vi.mock('../core/client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/client')>()),
+  get_client: () => {
+    if (!current.client) throw new Error('no test client')
+    return current.client
+  },
+}))
+
+let server: RealServer
+
+const DAY = '2025-03-12'
+const OTHER_DAY = '2025-03-11'
+
+/** Local time on the test day. */
+const at = (day: string, hour: number, minute = 0) =>
+  new Date(`${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`)
+
+async function bucket(id: string, type: string, hostname: string, events: object[]) {
+  await server.client.req.send('POST', paths.bucket(id), { client: 'test', type, hostname })
+  await server.client.insertEvents(id, events as never)
+}
+
+function desk(day: string, extra: Partial<ActivityQueryOptions> = {}): ActivityQueryOptions {
+  return {
+    host: 'desk',
+    timeperiod: timeperiod_from_date(day, '04:00'),
+    filter_afk: true,
+    include_audible: true,
+    include_stopwatch: false,
+    filter_categories: null,
+    always_active_pattern: '',
+    ...extra,
+  }
+}
+
+/** Query requests sent since the last call, by the name they carry. */
+function query_log() {
+  const send = vi.spyOn(server.client.req, 'send')
+  return () => {
+    const names = send.mock.calls
+      .filter(([, path]) => path === paths.query())
+      .map(([, , body]) => (body as { name?: string }).name ?? '(none)')
+    send.mockClear()
+    return names
+  }
+}
+
+async function fresh_page() {
+  setActivePinia(createPinia())
+  await useSettingsStore().ensureLoaded()
+  useCategoryStore().load()
+  return useActivityStore()
+}
+
+beforeAll(async () => {
+  server = await start_real_server()
+  current.client = server.client
+  for (const day of [DAY, OTHER_DAY]) {
+    await bucket(`hl-watcher-window_desk-${day}`, 'currentwindow', 'desk', [])
+  }
+  await bucket('hl-watcher-window_desk', 'currentwindow', 'desk', [
+    { timestamp: at(DAY, 10), duration: 1200, data: { app: 'Code', title: 'main.ts - Hourloom' } },
+    { timestamp: at(DAY, 10, 20), duration: 600, data: { app: 'Spotify', title: 'Spotify' } },
+    { timestamp: at(DAY, 11), duration: 300, data: { app: 'Notes', title: '<img src=x>' } },
+    { timestamp: at(OTHER_DAY, 9), duration: 900, data: { app: 'Minecraft', title: 'Minecraft' } },
+  ])
+  await bucket('hl-watcher-afk_desk', 'afkstatus', 'desk', [
+    { timestamp: at(DAY, 10), duration: 7200, data: { status: 'not-afk' } },
+    { timestamp: at(OTHER_DAY, 9), duration: 900, data: { status: 'not-afk' } },
+  ])
+  await bucket('hl-import-screentime_pixel', 'app', 'pixel', [
+    { timestamp: at(DAY, 8), duration: 600, data: { app: 'com.example.chat', title: 'Chat' } },
+    { timestamp: at(OTHER_DAY, 8), duration: 300, data: { app: 'com.example.chat', title: '' } },
+  ])
+})
+
+afterAll(async () => {
+  current.client = null
+  await server?.close()
+})
+
+beforeEach(() => {
+  activityResultCache.clear()
+  vi.restoreAllMocks()
+  for (const level of ['log', 'info', 'debug', 'warn'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => {})
+  }
+})
+
+describe('activityStore against the local server', () => {
+  it('loads a desktop day: top lists, categories with colours, hours and history', async () => {
+    const store = await fresh_page()
+    const options = desk(DAY)
+    await store.ensure_loaded(options)
+    expect(store.window.available).toBe(true)
+    expect(store.window.top_apps!.map((e) => e.data.app)).toEqual(['Code', 'Spotify', 'Notes'])
+    expect(store.window.trend_events).toHaveLength(3)
+    expect(Object.isFrozen(store.window.trend_events)).toBe(true)
+    expect(store.active.duration).toBe(2100)
+    const top = store.category.top!
+    const music = top.find((e) => JSON.stringify(e.data.$category) === '["Media","Music"]')!
+    expect(music.duration).toBe(600)
+    expect(music.data.$color).toBe('#A8FC00')
+    expect(store.uncategorizedDuration).toEqual([1500, 2100])
+    // Every hour of the past day has an entry, computed from the loaded events.
+    const hours = timeperiod_hours(options.timeperiod!)
+    expect(Object.keys(store.category.by_period!)).toHaveLength(hours.length)
+    const around = store.getActiveHistoryAroundTimeperiod(options.timeperiod!)
+    expect(around[15].map((e) => e.duration)).toEqual([7200])
+    expect(around[14].map((e) => e.duration)).toEqual([900])
+    expect(store.editor.available).toBe(false)
+    expect(store.editor.top_files).toEqual([])
+  })
+
+  it('serves equal options from the cache without a request, and reloads with force', async () => {
+    const sent = query_log()
+    let store = await fresh_page()
+    await store.ensure_loaded(desk(DAY))
+    expect(sent()).toEqual(['fullDesktopQuery', 'activityQuery'])
+    const key = [...activityResultCache.keys()][0]
+    const first = activityResultCache.get(key)!
+
+    // A new visit of the page (fresh stores) finds the cache; `date` and `force` are not in the key.
+    store = await fresh_page()
+    await store.ensure_loaded({ ...desk(DAY), date: '2000-01-01' })
+    expect(sent()).toEqual([])
+    expect(store.window.top_apps!.map((e) => e.data.app)).toEqual(['Code', 'Spotify', 'Notes'])
+    expect(store.window.trend_events).toBe(first.snapshot.window.trend_events)
+    // Restored lists are copies: changing them leaves the cache alone.
+    store.window.top_apps!.pop()
+    expect(first.snapshot.window.top_apps).toHaveLength(3)
+
+    await store.ensure_loaded(desk(DAY, { force: true }))
+    expect(sent()).toContain('fullDesktopQuery')
+    expect(activityResultCache.get(key)).not.toBe(first)
+
+    first.timestamp = Date.now() - 300_000
+    activityResultCache.set(key, first)
+    await store.ensure_loaded(desk(DAY))
+    expect(sent()).toContain('fullDesktopQuery')
+  })
+
+  it('stores nothing for a load that a newer one aborted, and shows the newer one', async () => {
+    const store = await fresh_page()
+    const older = store.ensure_loaded(desk(OTHER_DAY))
+    const newer = store.ensure_loaded(desk(DAY))
+    await expect(older).rejects.toMatchObject({ code: 'ERR_CANCELED' })
+    await newer
+    const keys = [...activityResultCache.keys()]
+    expect(keys).toHaveLength(1)
+    expect(keys[0]).toContain(desk(DAY).timeperiod!.start)
+    expect(store.query_options!.timeperiod).toEqual(desk(DAY).timeperiod)
+    expect(store.window.top_apps!.map((e) => e.data.app)).toEqual(['Code', 'Spotify', 'Notes'])
+  })
+
+  it('leaves no cache entry when reset aborts a running load', async () => {
+    const store = await fresh_page()
+    const load = store.ensure_loaded(desk(DAY))
+    await store.reset()
+    await expect(load).rejects.toMatchObject({ code: 'ERR_CANCELED' })
+    expect(activityResultCache.size).toBe(0)
+    expect(store.window.top_apps).toBeNull()
+    expect(store.window.website_title_events).toEqual([])
+  })
+
+  it('never cancels a settings save while loads replace each other', async () => {
+    const store = await fresh_page()
+    const settings = useSettingsStore()
+    const save = settings.update({ theme: 'dark' })
+    const loads = [OTHER_DAY, DAY, OTHER_DAY].map((day) => store.ensure_loaded(desk(day)))
+    await expect(save).resolves.toBeUndefined()
+    const outcomes = await Promise.allSettled(loads)
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'fulfilled'])
+    expect((await server.client.get_settings()).theme).toBe('dark')
+  })
+
+  it('loads afresh with the new categories once a rule is edited', async () => {
+    const sent = query_log()
+    const store = await fresh_page()
+    await store.ensure_loaded(desk(DAY))
+    sent()
+    const categories = useCategoryStore()
+    categories.addClass({ name: ['Notes app'], rule: { type: 'regex', regex: '^Notes$' } })
+    await store.ensure_loaded(desk(DAY))
+    expect(sent()).toContain('fullDesktopQuery')
+    const paths = store.category.top!.map((e) => (e.data.$category as string[]).join('>'))
+    expect(paths).toContain('Notes app')
+    expect(store.uncategorizedDuration).toEqual([1200, 2100])
+  })
+
+  it('reads a screen-time import: display names as apps, one category query per day', async () => {
+    const sent = query_log()
+    const store = await fresh_page()
+    const week: Timeperiod = { start: timeperiod_from_date(OTHER_DAY, '04:00').start, length: [7, 'days'] }
+    await store.ensure_loaded({ host: 'pixel', timeperiod: week, filter_categories: null })
+    expect(store.android.available).toBe(true)
+    expect(store.ios.available).toBe(true)
+    expect(store.window.available).toBe(false)
+    const apps = store.window.top_apps!.map((e) => [e.data.app, e.data.classname])
+    expect(apps).toEqual([['Chat', 'com.example.chat']])
+    expect(sent().filter((name) => name === 'categoryQuery')).toHaveLength(7)
+    const days = Object.keys(store.category.by_period!)
+    expect(days).toHaveLength(7)
+    expect(days[0].startsWith(week.start)).toBe(true)
+    // Future history periods are sent too; known past ones are not asked again.
+    expect(store.getActiveHistoryAroundTimeperiod(week)[15][0].duration).toBe(900)
+  })
+
+  it('loads a host without buckets as empty results, without a category query', async () => {
+    const sent = query_log()
+    const store = await fresh_page()
+    await store.ensure_loaded({ host: 'a"b', date: DAY })
+    expect(store.query_options!.timeperiod).toEqual(timeperiod_from_date(DAY, '04:00'))
+    expect(store.window.top_apps).toEqual([])
+    expect(store.category.by_period).toEqual({})
+    expect(store.category.available).toBe(false)
+    expect(sent()).toEqual([])
+  })
+})
+
+describe('activityStore without a server', () => {
+  it('gives 31 zero-length placeholders before any load, and no uncategorized figure while loading', async () => {
+    setActivePinia(createPinia())
+    const store = useActivityStore()
+    const period = timeperiod_from_date(DAY, '04:00')
+    const around = store.getActiveHistoryAroundTimeperiod(period)
+    expect(around).toHaveLength(31)
+    expect(around[15]).toEqual([{ timestamp: period.start, duration: 0, data: {} }])
+    expect(store.uncategorizedDuration).toEqual([0, 0])
+    store.start_loading({ timeperiod: period })
+    expect(store.uncategorizedDuration).toBeNull()
+    expect(store.window.top_apps).toBeNull()
+  })
+
+  it('keeps the window lists on screen when the same options load again', () => {
+    setActivePinia(createPinia())
+    const store = useActivityStore()
+    const options = { host: 'h', timeperiod: timeperiod_from_date(DAY, '04:00') }
+    store.start_loading(options)
+    store.query_window_completed()
+    store.start_loading({ ...options, force: true })
+    expect(store.window.top_apps).toEqual([])
+    expect(store.category.top).toBeNull()
+    store.start_loading({ ...options, host: 'other' })
+    expect(store.window.top_apps).toBeNull()
+  })
+
+  it('loads the demo data with the totals of its eleven events', async () => {
+    setActivePinia(createPinia())
+    const store = useActivityStore()
+    await store.load_demo()
+    expect(store.active.duration).toBe(14085)
+    expect(store.window.top_apps![0].data.app).toBe('Terminal')
+    expect(store.window.top_apps![0].duration).toBe(3648)
+    expect(store.browser.top_urls!.reduce((s, e) => s + e.duration, 0)).toBe(14085)
+    expect(store.buckets.editor).toEqual(['hl-watcher-vim'])
+    expect(Object.keys(store.active.history)).toHaveLength(30)
+  })
+})
+
+describe('queryOptionsKey', () => {
+  const base: ActivityQueryOptions = { host: 'h', timeperiod: timeperiod_from_date(DAY, '04:00') }
+  it.each([
+    ['force', { force: true }, true],
+    ['date', { date: '2020-01-01' }, true],
+    ['an empty pattern', { always_active_pattern: '' }, false],
+    ['a category filter', { filter_categories: [['Work']] }, false],
+    ['another start', { timeperiod: { start: to_instant_text(at(OTHER_DAY, 4)), length: [1, 'day'] } }, false],
+  ] as const)('options that add %s share the key: %s', (_, extra, same) => {
+    const equal = queryOptionsKey(base) === queryOptionsKey({ ...base, ...extra } as ActivityQueryOptions)
+    expect(equal).toBe(same)
+  })
+
+  it('differs when the category rules differ', () => {
+    const rules = [[['Work'], { type: 'regex', regex: 'a' }]] as const
+    expect(queryOptionsKey(base, [])).not.toBe(queryOptionsKey(base, rules as never))
+  })
+})
+
+describe('rewrite_screentime', () => {
+  it('takes the first non-empty title of each app as its name and keeps the ids', () => {
+    const e = (app: string, title: string, duration: number) => ({ timestamp: '', duration, data: { app, title } })
+    const result = rewrite_screentime({
+      app_events: [e('a.id', '', 30), e('b.id', '', 5)],
+      title_events: [e('a.id', '', 20), e('a.id', 'Alpha', 10), e('b.id', '', 5)],
+      app_category_events: [],
+      cat_events: [],
+      duration: 35,
+      active_events: [],
+    })
+    expect(result.app_events.map((x) => [x.data.app, x.data.classname])).toEqual([
+      ['Alpha', 'a.id'],
+      ['b.id', 'b.id'],
+    ])
+    expect(result.title_events.map((x) => x.data.app)).toEqual(['a.id', 'Alpha', 'b.id'])
+  })
+})

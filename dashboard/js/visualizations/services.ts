@@ -1,0 +1,130 @@
+/**
+ * What the widgets use of the add-on services, reached through the one accessor in `core/`. The
+ * page runs without a service whose script failed to load: each member has a plain stand-in.
+ */
+import { addons } from '../core/addons'
+import { iconServiceOrigin } from '../core/links'
+import * as identity from '../../addons/identity/identity'
+import { trendBins as localTrendBins, type Classifier } from '../../addons/performance/arithmetic'
+import type { EntityTotal } from '../../addons/identity/identity'
+import type { CategoryGroupName } from '../../addons/identity/groups'
+
+export type { Classifier, EntityTotal }
+
+export interface GroupTotal {
+  name: CategoryGroupName
+  color: string
+  seconds: number
+}
+
+export interface PreferenceValues {
+  category: string
+  goldLimit: number | null
+  limit: number | null
+}
+
+export type AppPreferenceMap = Record<string, Record<string, unknown>>
+
+interface PrivacyService {
+  enhance<T>(definition: T): T
+  createClassifier(): Classifier
+  totals(events: readonly unknown[]): GroupTotal[]
+  saveAppPreference(
+    preferences: AppPreferenceMap,
+    entity: EntityTotal | null | undefined,
+    name: string,
+    values: PreferenceValues,
+  ): AppPreferenceMap
+  duration(seconds: number): string
+}
+
+interface IconService {
+  url(key: string | null | undefined): string
+  fail(element: Element): void
+  fallback: string
+}
+
+function privacy(): Partial<PrivacyService> | undefined {
+  return addons().HLActivityPrivacy as Partial<PrivacyService> | undefined
+}
+
+function icons(): Partial<IconService> | undefined {
+  return addons().HLIconService as Partial<IconService> | undefined
+}
+
+/** The definition as the privacy add-on (and whoever wraps it) changes it. */
+export function enhance<T>(definition: T): T {
+  const service = privacy()
+  return typeof service?.enhance === 'function' ? service.enhance(definition) : definition
+}
+
+/** Without the privacy service every event counts as "其他". */
+export function createClassifier(): Classifier {
+  const service = privacy()
+  if (typeof service?.createClassifier === 'function') return service.createClassifier()
+  return () => '其他'
+}
+
+export function saveAppPreference(
+  preferences: AppPreferenceMap,
+  entity: EntityTotal | null | undefined,
+  name: string,
+  values: PreferenceValues,
+): AppPreferenceMap {
+  const service = privacy()
+  if (typeof service?.saveAppPreference !== 'function') {
+    throw new Error('The app-preference service is not loaded')
+  }
+  return service.saveAppPreference(preferences, entity, name, values)
+}
+
+export function iconUrl(key: string | null | undefined): string {
+  const service = icons()
+  if (typeof service?.url === 'function') return service.url(key)
+  return `${iconServiceOrigin}/icon?key=${encodeURIComponent(key || 'app:unknown')}`
+}
+
+/** Shows the generic icon in place of one that failed to load. */
+export function iconFailed(element: Element): void {
+  const service = icons()
+  if (typeof service?.fail === 'function') service.fail(element)
+  else (element as HTMLElement).style.display = 'none'
+}
+
+function browserIdentity(): typeof identity {
+  return (addons().HLBrowserIdentity as typeof identity | undefined) ?? identity
+}
+
+export function entityTotals(
+  events: readonly unknown[] | null | undefined,
+  browserEvents: readonly unknown[] | null | undefined,
+): EntityTotal[] {
+  return browserIdentity().totals(
+    (events ?? []) as identity.IdentityEvent[],
+    (browserEvents ?? []) as identity.IdentityEvent[],
+  )
+}
+
+export function entityAggregate(
+  events: readonly unknown[] | null | undefined,
+  browserEvents: readonly unknown[] | null | undefined,
+): identity.EntityEvent[] {
+  return browserIdentity().aggregate(
+    (events ?? []) as identity.IdentityEvent[],
+    (browserEvents ?? []) as identity.IdentityEvent[],
+  )
+}
+
+export function trendBins(...args: Parameters<typeof localTrendBins>): ReturnType<typeof localTrendBins> {
+  const service = addons().HLActivityPerformance
+  return (service?.trendBins ?? localTrendBins)(...args)
+}
+
+/** Tells the benchmark (and anyone timing the page) that a widget has drawn its data. */
+export function markDrawn(widget: string): void {
+  try {
+    performance.mark(`hl-drawn:${widget}`)
+  } catch {
+    // Marks are a measuring aid; a page without the timing interface draws all the same.
+  }
+}
