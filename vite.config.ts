@@ -59,6 +59,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist/site'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    // The phone page must carry only its own script; every browser we serve supports module preload.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),

@@ -141,7 +141,8 @@ function main(): void {
   const tldtsMs =
     time(() => {
       for (let p = 0; p < PASSES; p++) {
-        for (const url of urls) sink += parse(url, { allowPrivateDomains: false }).domain?.length ?? 0
+        for (const url of urls)
+          sink += parse(url, { allowPrivateDomains: false }).domain?.length ?? 0
       }
     }) / PASSES
   const identityMs =

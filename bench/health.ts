@@ -3,7 +3,11 @@
 // against a baseline measured in the same run: JSON.parse of the same text plus one pass over
 // its records and metrics. `--quick` uses one year.
 import { commitImport } from '../dashboard/dizodi-zedi/health-commit'
-import { emptyProfile, parseJson, type HealthProfile } from '../dashboard/dizodi-zedi/health-profile'
+import {
+  emptyProfile,
+  parseJson,
+  type HealthProfile,
+} from '../dashboard/dizodi-zedi/health-profile'
 import { evaluate } from '../dashboard/dizodi-zedi/indicator-evaluate'
 import { addDays } from '../dashboard/dizodi-zedi/planner-dates'
 import type { TextStore } from '../dashboard/dizodi-zedi/storage'

@@ -7,13 +7,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { default_categories } from '../dashboard/js/categories/model'
+import { fullDesktopQuery, type QueryCategoryRule } from '../dashboard/js/queries'
 import { DATABASE_FILE } from '../server/app'
 import { readEventsOverlapping } from '../server/db/events'
 import { openDatabase } from '../server/db/open'
 import { demoBuckets, HEAVY_YEAR } from '../server/demo/generate'
 import { seedDemo } from '../server/demo/seed'
 import { startServer } from '../server/main'
-import { desktopProgram } from '../server/query/testing/desktop-program'
 
 const HOST = 'bench-desk'
 const GOAL_RATIO = 3
@@ -112,20 +112,18 @@ async function main(): Promise<void> {
     const { url, token } = started.served
     const queryUrl = new URL('/api/0/query/', url)
 
+    // the program the Activity page sends, with the default category rules
     const categories = default_categories
       .filter((c) => c.rule.type)
-      .map((c) => [c.name, c.rule])
-    const statements = desktopProgram({
-      filterAfk: true,
-      includeAudible: true,
-      stopwatch: true,
+      .map((c): QueryCategoryRule => [c.name, c.rule])
+    const statements = fullDesktopQuery({
+      bid_window: ids.window.id,
+      bid_afk: ids.afk.id,
+      bid_browsers: [ids.browser.id],
+      bid_stopwatch: ids.stopwatch.id,
+      filter_afk: true,
+      include_audible: true,
       categories,
-      buckets: {
-        window: ids.window.id,
-        afk: ids.afk.id,
-        browsers: { chrome: ids.browser.id },
-        stopwatch: ids.stopwatch.id,
-      },
     })
     const bucketIds = [ids.window.id, ids.afk.id, ids.browser.id, ids.stopwatch.id]
 

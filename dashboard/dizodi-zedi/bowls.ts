@@ -8,12 +8,7 @@
  * const plan = bowls.week(engine.context(profile, settings, '2025-01-15'), 1)
  */
 import type { CategoryId, Condiment, Food, Nutrient, NutrientKey } from './data'
-import type {
-  FoodGroup,
-  NutrientTarget,
-  NutritionContext,
-  PlannerSettings,
-} from './engine'
+import type { FoodGroup, NutrientTarget, NutritionContext, PlannerSettings } from './engine'
 import type { LpRow, LpStats } from './lp'
 import { locksOf } from './plan'
 import {
@@ -137,7 +132,11 @@ export interface WeekPlan {
     veg: { name: string; how: string }[]
     sauce: { id: string; name: string; how: string; replaces: string }[]
   }
-  diff: { prevMonth: number; added: { id: string; name: string }[]; removed: { id: string; name: string }[] }
+  diff: {
+    prevMonth: number
+    added: { id: string; name: string }[]
+    removed: { id: string; name: string }[]
+  }
   options: SwapOptions
   cost: number
   weekCost: number
@@ -217,6 +216,27 @@ export function sodiumCut(sodium: number, naMax: number, saltLeft: number): numb
   return Math.min(saltLeft, ceilTenth((sodium - naMax) / SALT_NA))
 }
 
+/**
+ * Adds a day's condiments to `sum`. The salt setting includes the soy sauce's salt, which is not
+ * iodised: iodine counts only for `saltLeft`, the grams of iodised salt actually added.
+ */
+export function addCondimentSums(
+  sum: Sums,
+  condiments: readonly Condiment[],
+  s: Readonly<Record<string, unknown>>,
+  saltLeft: number,
+): Sums {
+  for (const cd of condiments) {
+    const g = gramsSetting(s[cd.id])
+    if (g <= 0) continue
+    for (const [k, amount] of Object.entries(cd.v) as [NutrientKey, number][]) {
+      const grams = cd.id === 'salt' && k === 'iod' ? Math.max(0, Math.min(g, saltLeft)) : g
+      sum[k] = (sum[k] ?? 0) + (amount * grams) / 100
+    }
+  }
+  return sum
+}
+
 interface BowlVar {
   kind: 'bowl'
   d: number
@@ -253,17 +273,8 @@ export function makeWeekPlanner(
       sum[k] = (sum[k] ?? 0) + (amount * grams) / 100
   }
 
-  /** The condiments of a day; iodine only for the iodised salt actually added. */
-  function addCondiments(sum: Sums, s: PlannerSettings, saltLeft: number) {
-    for (const cd of CONDIMENTS) {
-      const g = gramsSetting(s[cd.id])
-      if (g <= 0) continue
-      for (const [k, amount] of Object.entries(cd.v) as [NutrientKey, number][]) {
-        const grams = cd.id === 'salt' && k === 'iod' ? saltLeft : g
-        sum[k] = (sum[k] ?? 0) + (amount * grams) / 100
-      }
-    }
-  }
+  const addCondiments = (sum: Sums, s: PlannerSettings, saltLeft: number) =>
+    addCondimentSums(sum, CONDIMENTS, s, saltLeft)
 
   function priceOf(f: ThemeFood, month: number, s: PlannerSettings): number {
     const p = T.monthPrice(f, month, s)
@@ -455,9 +466,7 @@ export function makeWeekPlanner(
     const breakfastItems = sharedSorted.filter(
       (o) => o.f.cat !== 'oil' && (['grain', 'egg', 'soy'].includes(o.f.cat) || o.f.id === 'milk'),
     )
-    const snackItems = sharedSorted.filter(
-      (o) => o.f.cat !== 'oil' && !breakfastItems.includes(o),
-    )
+    const snackItems = sharedSorted.filter((o) => o.f.cat !== 'oil' && !breakfastItems.includes(o))
     const oilG = oils.reduce((a, o) => a + o.grams, 0)
     const sharedSums: Sums = {}
     for (const o of sharedSorted) addTo(sharedSums, o.f.v, o.grams)
@@ -649,10 +658,8 @@ export function makeWeekPlanner(
       min: g.min ?? null,
       max: g.max ?? null,
       value: round(
-        shoppingList.reduce(
-          (a, it) => a + it.grams * T.groupShare(byId.get(it.id) as Food, g),
-          0,
-        ) / 7,
+        shoppingList.reduce((a, it) => a + it.grams * T.groupShare(byId.get(it.id) as Food, g), 0) /
+          7,
       ),
       weekly: WEEKLY_GROUPS.has(g.id),
     }))

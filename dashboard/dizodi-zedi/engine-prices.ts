@@ -37,4 +37,3 @@ export function minPractical(food: Pick<Food, 'cat' | 'max'>): number {
   if (food.cat === 'egg') return 40
   return 25
 }
-

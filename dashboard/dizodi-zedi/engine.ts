@@ -515,16 +515,14 @@ function adjustments(
 function doctorLines(byId: ById): string[] {
   const lines: string[] = []
   if (gradedHigh(byId, 'alt')) lines.push('ALT 偏高：做一次肝脏 B 超，排除其他原因。')
-  if (egfrBelow(byId, 60))
-    lines.push('eGFR 低于 60：请到肾内科就诊，蛋白质和钾的摄入听医生安排。')
+  if (egfrBelow(byId, 60)) lines.push('eGFR 低于 60：请到肾内科就诊，蛋白质和钾的摄入听医生安排。')
   const uprot = byId.uprot
   if (
     gradedHigh(byId, 'uacr') ||
     (!!uprot?.latest && (uprot.grade === 'warn' || uprot.grade === 'bad'))
   )
     lines.push('尿里有蛋白：复查一次，并到肾内科就诊。')
-  if (ironLow(byId))
-    lines.push('可能缺铁：男性缺铁一定要查明原因（例如消化道出血），请就医。')
+  if (ironLow(byId)) lines.push('可能缺铁：男性缺铁一定要查明原因（例如消化道出血），请就医。')
   if (readsBelow(byId, 'b12', 200)) lines.push('维生素 B12 明显偏低：可能需要补充剂，请就医。')
   if (readsBelow(byId, 'vitd', 30))
     lines.push(
@@ -555,4 +553,3 @@ function hintFor(byId: ById, goal: unknown): string | null {
     hint = `BMI ${displayOf(byId, 'bmi')} 偏低，不建议减脂`
   return hint
 }
-

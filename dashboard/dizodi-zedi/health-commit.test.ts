@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { commitImport } from './health-commit'
-import { loadProfile, PROFILE_KEY, readStored } from './health-store'
+import { loadProfile, PROFILE_KEY, readLocal, readStored } from './health-store'
 import type { HealthProfile } from './health-profile'
 import type { TextStore } from './storage'
 
@@ -89,5 +89,13 @@ describe('loading', () => {
     expect(readStored({ read: () => null, write: () => ({ ok: true }) })).toEqual({
       state: 'absent',
     })
+  })
+
+  it.each([
+    ['nothing', undefined, null],
+    ['a profile failing validation', '{"records":[{"date":"2024-02-30"}]}', null],
+    ['a valid profile', JSON.stringify(profile('2024-01-01')), '2024-01-01'],
+  ])('readLocal of %s', (_, stored, date) => {
+    expect(readLocal(memoryStore(stored))?.records[0].date ?? null).toBe(date)
   })
 })

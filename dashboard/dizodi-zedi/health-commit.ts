@@ -1,5 +1,5 @@
 import { combineProfiles } from './health-merge'
-import { readStored, saveProfile, type StoredFault } from './health-store'
+import { readStored, saveLocal, type StoredFault } from './health-store'
 import type { HealthProfile } from './health-profile'
 import type { TextStore } from './storage'
 
@@ -25,5 +25,5 @@ export function commitImport(
     return { status: 'confirm-overwrite', fault: { text: stored.text, message: stored.message } }
   const base = stored.state === 'valid' ? stored.profile : shown
   const profile = combineProfiles(base, pending)
-  return saveProfile(store, profile).ok ? { status: 'saved', profile } : { status: 'write-failed' }
+  return saveLocal(store, profile).ok ? { status: 'saved', profile } : { status: 'write-failed' }
 }

@@ -25,7 +25,14 @@ export function readStored(store: TextStore): StoredProfile {
   }
 }
 
-export function saveProfile(store: TextStore, profile: HealthProfile): WriteResult {
+/** The validated stored profile, or null when absent, unreadable or failing validation. */
+export function readLocal(store: TextStore): HealthProfile | null {
+  const stored = readStored(store)
+  return stored.state === 'valid' ? stored.profile : null
+}
+
+/** Writes the whole profile as compact JSON; a refused write is reported, never thrown. */
+export function saveLocal(store: TextStore, profile: HealthProfile): WriteResult {
   return store.write(PROFILE_KEY, JSON.stringify(profile))
 }
 

@@ -65,7 +65,11 @@ describe('evaluate', () => {
   })
 
   it('is never due again for a test done once', () => {
-    const result = evaluate(profileOf(record('2000-01-01', [{ key: 'lpa', value: 10 }])), null, TODAY)
+    const result = evaluate(
+      profileOf(record('2000-01-01', [{ key: 'lpa', value: 10 }])),
+      null,
+      TODAY,
+    )
     expect(result.byId.lpa).toMatchObject({ due: false, grade: 'good' })
   })
 
@@ -102,7 +106,9 @@ describe('evaluate', () => {
           { key: 'cea', label: '癌胚抗原(CEA)', value: 1.2 },
           { key: 'axial_length', value: 26.1, flag: 'high' },
         ]),
-        record('2025-04-01', [], { reports: [{ id: 'r1', title: '眼底照相', diagnosis: '未见异常' }] }),
+        record('2025-04-01', [], {
+          reports: [{ id: 'r1', title: '眼底照相', diagnosis: '未见异常' }],
+        }),
       ),
       null,
       TODAY,

@@ -25,7 +25,8 @@ export function seededRandom(seed: number): () => number {
 }
 
 /**
- * `targets` soft rows over `foods` bounded columns, plus one slack column per target row.
+ * `targets` soft rows over `foods` columns, plus one slack column per target row; the first
+ * `bounded` foods get an upper-bound row (all of them by default; the others cost more than 0).
  * "infeasible" adds a hard row that no point meets; "unbounded" gives one unbounded column a negative cost.
  */
 export function randomProgramme(
@@ -34,6 +35,7 @@ export function randomProgramme(
   foods: number,
   kind: ProgrammeKind = 'feasible',
   density = 0.3,
+  bounded = foods,
 ): RandomProgramme {
   const rand = seededRandom(seed)
   const n = foods + targets
@@ -49,7 +51,7 @@ export function randomProgramme(
     const b = Math.round((ge ? 1 + rand() * 20 : -2 + rand() * 30) * 100) / 100
     rows.push({ a, op: ge ? '>=' : '<=', b })
   }
-  for (let j = 0; j < foods; j++) {
+  for (let j = 0; j < Math.min(bounded, foods); j++) {
     const a: number[] = []
     a[j] = 1
     rows.push({ a, op: '<=', b: Math.round((0.5 + rand() * 2.5) * 100) / 100 })
@@ -62,7 +64,8 @@ export function randomProgramme(
     c[foods + Math.floor(rand() * targets)] = -1 - Math.round(rand() * 100) / 100
     // A "<=" slack row with coefficient -1 lets its slack grow without end.
     for (let i = 0; i < targets; i++) {
-      if (c[foods + i] < 0) rows[i] = { ...rows[i], op: '>=', a: withSlack(rows[i].a, foods + i, 1) }
+      if (c[foods + i] < 0)
+        rows[i] = { ...rows[i], op: '>=', a: withSlack(rows[i].a, foods + i, 1) }
     }
   }
   return { c, rows }

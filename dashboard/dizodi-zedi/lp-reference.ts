@@ -48,7 +48,8 @@ export async function loadReferenceSolver(): Promise<ReferenceSolver> {
         return { status: 'optimal', objective: model.getObjectiveValue(), x }
       }
       if (s === status.infeasible) return { status: 'infeasible' }
-      if (s === status.unbounded || s === status.unboundedOrInfeasible) return { status: 'unbounded' }
+      if (s === status.unbounded || s === status.unboundedOrInfeasible)
+        return { status: 'unbounded' }
       return { status: 'other' }
     } finally {
       model.dispose()

@@ -72,8 +72,10 @@ export function statusOf(
   max: number | null,
 ): ReportStatus {
   let status: ReportStatus = 'ok'
-  if (min !== null && min > 0 && lowV < 0.995 * min) status = lowV < 0.8 * min ? 'low' : 'near'
-  if (max !== null && highV > 1.005 * max) status = 'over'
+  // Scaled as (x * 1005) / 1000: 1.005 * 1000 in binary is just below 1005.
+  if (min !== null && min > 0 && lowV < (min * 995) / 1000)
+    status = lowV < (min * 8) / 10 ? 'low' : 'near'
+  if (max !== null && highV > (max * 1005) / 1000) status = 'over'
   return status
 }
 

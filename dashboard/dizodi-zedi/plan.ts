@@ -3,12 +3,7 @@
  * meets the targets, with the month-to-month difference and a short summary.
  */
 import type { CategoryId, Condiment, Food, Nutrient, NutrientKey } from './data'
-import type {
-  FoodGroup,
-  NutrientTarget,
-  NutritionContext,
-  PlannerSettings,
-} from './engine'
+import type { FoodGroup, NutrientTarget, NutritionContext, PlannerSettings } from './engine'
 import { priceOverride } from './engine-prices'
 import {
   byCategoryThenGrams,
@@ -140,7 +135,8 @@ export function makeMonthlyPlanner(deps: Deps) {
       const g = locks.get(f.id)
       if (g === undefined) continue
       addTo(F, f.v, g)
-      for (const grp of groups) if (grp.test(f)) fixedGroup.set(grp.id, (fixedGroup.get(grp.id) ?? 0) + g)
+      for (const grp of groups)
+        if (grp.test(f)) fixedGroup.set(grp.id, (fixedGroup.get(grp.id) ?? 0) + g)
     }
     const fixed = (k: NutrientKey) => F[k] ?? 0
 
@@ -164,7 +160,8 @@ export function makeMonthlyPlanner(deps: Deps) {
         const coef = col((f) => f.v[t.k] ?? 0)
         if (t.min !== null && t.min > 0 && t.min * m - fixed(t.k) > 0)
           lp.add(coef, '>=', t.min * m - fixed(t.k), t.min * m, t.pen)
-        if (t.max !== null) lp.add(coef, '<=', t.max / m - fixed(t.k), t.max / m, Math.max(t.pen, 3000))
+        if (t.max !== null)
+          lp.add(coef, '<=', t.max / m - fixed(t.k), t.max / m, Math.max(t.pen, 3000))
       }
       const share = (k: NutrientKey, mult: number, r: number) =>
         col((f) => mult * (f.v[k] ?? 0) - r * (f.v.kcal ?? 0))
@@ -302,9 +299,7 @@ export function makeMonthlyPlanner(deps: Deps) {
         if (d.removed.length) parts.push(`去掉 ${names(d.removed, false)}`)
         text.push(`和上个月相比：${parts.join('；')}。`)
       } else {
-        text.push(
-          d.changed.length ? '食物和上个月相同，只调整了用量。' : '食物和上个月相同。',
-        )
+        text.push(d.changed.length ? '食物和上个月相同，只调整了用量。' : '食物和上个月相同。')
       }
     }
     const short = cur.report.filter((r) => r.status === 'low' || r.status === 'near')

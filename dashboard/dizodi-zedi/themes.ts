@@ -21,13 +21,55 @@ interface RoleRow {
 }
 
 const ROLES: Readonly<Record<Role, RoleRow>> = {
-  鸡胸: { candidates: ['chickenbreast', 'chickenthigh', 'tofu'], cheapest: false, lo: 100, hi: 180, sauces: ['pepper', 'chili'] },
-  鸡腿: { candidates: ['chickenthigh', 'chickenbreast', 'tofu'], cheapest: false, lo: 100, hi: 180, sauces: ['teriyaki', 'curry'] },
-  红肉: { candidates: ['beef', 'pork', 'chickenthigh'], cheapest: false, lo: 80, hi: 130, sauces: ['pepper', 'teriyaki'] },
-  多脂海鱼: { candidates: ['saury', 'mackerel', 'salmon'], cheapest: true, lo: 100, hi: 150, sauces: ['steam', 'tomato'] },
-  白肉鱼: { candidates: ['spanishmackerel', 'seabass', 'mackerel'], cheapest: true, lo: 100, hi: 180, sauces: ['soup', 'steam'] },
-  虾: { candidates: ['shrimp', 'chickenbreast', 'tofu'], cheapest: false, lo: 100, hi: 150, sauces: ['garlic', 'tomato'] },
-  豆腐: { candidates: ['tofu', 'chickenbreast'], cheapest: false, lo: 150, hi: 250, sauces: ['chili', 'curry'] },
+  鸡胸: {
+    candidates: ['chickenbreast', 'chickenthigh', 'tofu'],
+    cheapest: false,
+    lo: 100,
+    hi: 180,
+    sauces: ['pepper', 'chili'],
+  },
+  鸡腿: {
+    candidates: ['chickenthigh', 'chickenbreast', 'tofu'],
+    cheapest: false,
+    lo: 100,
+    hi: 180,
+    sauces: ['teriyaki', 'curry'],
+  },
+  红肉: {
+    candidates: ['beef', 'pork', 'chickenthigh'],
+    cheapest: false,
+    lo: 80,
+    hi: 130,
+    sauces: ['pepper', 'teriyaki'],
+  },
+  多脂海鱼: {
+    candidates: ['saury', 'mackerel', 'salmon'],
+    cheapest: true,
+    lo: 100,
+    hi: 150,
+    sauces: ['steam', 'tomato'],
+  },
+  白肉鱼: {
+    candidates: ['spanishmackerel', 'seabass', 'mackerel'],
+    cheapest: true,
+    lo: 100,
+    hi: 180,
+    sauces: ['soup', 'steam'],
+  },
+  虾: {
+    candidates: ['shrimp', 'chickenbreast', 'tofu'],
+    cheapest: false,
+    lo: 100,
+    hi: 150,
+    sauces: ['garlic', 'tomato'],
+  },
+  豆腐: {
+    candidates: ['tofu', 'chickenbreast'],
+    cheapest: false,
+    lo: 150,
+    hi: 250,
+    sauces: ['chili', 'curry'],
+  },
 }
 
 export const PROTEIN_IDS = [
@@ -184,13 +226,17 @@ export function makeThemes(engine: ThemeEngine, FOODS: readonly Food[]) {
   function rankings(month: number, s: PlannerSettings) {
     const veg = (f: Food) => f.cat === 'veg'
     return {
-      leafy: ranking(month, s, (f) => veg(f) && has(f, 'leafy'), (f) => f.v.lut ?? 0),
+      leafy: ranking(
+        month,
+        s,
+        (f) => veg(f) && has(f, 'leafy'),
+        (f) => f.v.lut ?? 0,
+      ),
       cruc: ranking(month, s, (f) => veg(f) && has(f, 'cruc') && !has(f, 'leafy')),
       colour: ranking(
         month,
         s,
-        (f) =>
-          veg(f) && !has(f, 'leafy') && !has(f, 'cruc') && !has(f, 'mush') && f.id !== 'onion',
+        (f) => veg(f) && !has(f, 'leafy') && !has(f, 'cruc') && !has(f, 'mush') && f.id !== 'onion',
         (f) => ((f.v.va ?? 0) >= 100 ? 1 : 0),
       ),
       mush: ranking(month, s, (f) => veg(f) && has(f, 'mush') && f.max >= 50),

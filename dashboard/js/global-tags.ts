@@ -3,7 +3,7 @@
  * their code loads the first time a screen places one (`defineAsyncComponent(() => import(…))`).
  * Tags whose widgets are still to be built render nothing until then.
  */
-import { defineComponent, type App, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, type App, type Component } from 'vue'
 import { Icon } from './core/icons'
 import ErrorBoundary from './views/shell/ErrorBoundary.vue'
 import Header from './views/shell/Header.vue'
@@ -23,23 +23,23 @@ export const global_tags: Record<string, Component> = {
   'new-release-notification': NotYetBuilt,
   'user-satisfaction-poll': NotYetBuilt,
   'input-timeinterval': NotYetBuilt,
-  'hl-selectable-vis': NotYetBuilt,
+  'hl-selectable-vis': defineAsyncComponent(() => import('./visualizations/selectable')),
   'hl-selectable-eventview': NotYetBuilt,
   'hl-query-options': NotYetBuilt,
   'hl-select-categories': NotYetBuilt,
   'hl-select-categories-or-pattern': NotYetBuilt,
-  'hl-summary': NotYetBuilt,
+  'hl-summary': defineAsyncComponent(() => import('./visualizations/summary/Summary.vue')),
   'hl-periodusage': NotYetBuilt,
   'hl-eventlist': NotYetBuilt,
   'hl-sunburst-categories': NotYetBuilt,
   'hl-top-bucket-data': NotYetBuilt,
   'hl-sunburst-clock': NotYetBuilt,
   'hl-timeline-inspect': NotYetBuilt,
-  'hl-timeline': NotYetBuilt,
+  'hl-timeline': defineAsyncComponent(() => import('./visualizations/timeline/VisTimeline.vue')),
   'hl-categorytree': NotYetBuilt,
   'hl-timeline-barchart': NotYetBuilt,
-  'hl-app-usage-trend': NotYetBuilt,
-  'hl-app-usage-pie': NotYetBuilt,
+  'hl-app-usage-trend': defineAsyncComponent(() => import('./visualizations/trend')),
+  'hl-app-usage-pie': defineAsyncComponent(() => import('./visualizations/pie')),
   'hl-calendar': NotYetBuilt,
   'hl-custom-vis': NotYetBuilt,
   'hl-score': NotYetBuilt,

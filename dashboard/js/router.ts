@@ -27,18 +27,18 @@ function to_activity_view(to: RouteLocation): string {
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/digital' },
-  { path: '/digital', component: placeholder('Digital wellbeing') },
+  { path: '/digital', component: () => import('./views/activity/DigitalEntry.vue') },
   { path: '/home', redirect: '/digital' },
   {
     path: '/activity/:host/:periodLength?/:date?',
-    component: placeholder('Activity'),
+    component: () => import('./views/activity/Activity.vue'),
     props: true,
     children: [
       {
         path: 'view/:view_id?',
         name: 'activity-view',
         meta: { subview: 'view' },
-        component: placeholder('Activity view'),
+        component: () => import('./views/activity/ActivityView.vue'),
         props: true,
       },
       { path: '', redirect: to_activity_view },

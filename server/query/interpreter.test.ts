@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { runJob } from './job'
-import { desktopProgram, type DesktopOptions } from './testing/desktop-program'
+import { fullDesktopQuery, type QueryParams } from '../../dashboard/js/queries'
 import {
+  AFK,
   BOTH_HOURS,
   deskBuckets,
+  FIREFOX,
   HOUR_A,
   HOUR_B,
   memorySource,
   RULES,
+  STOPWATCH,
   WINDOW,
 } from './testing/fixture'
 
@@ -22,7 +25,16 @@ const run = (periods: string[], statements: string[]) =>
     Buffer.from(runJob({ periods, statements }, memorySource(deskBuckets()))).toString('utf8'),
   ) as unknown[]
 
-const full: DesktopOptions = { filterAfk: true, includeAudible: true, stopwatch: true, categories: RULES }
+// The program the Activity page sends for the fixture host.
+const full: QueryParams = {
+  bid_window: WINDOW,
+  bid_afk: AFK,
+  bid_browsers: [FIREFOX],
+  bid_stopwatch: STOPWATCH,
+  filter_afk: true,
+  include_audible: true,
+  categories: RULES,
+}
 
 type Desktop = {
   window: Record<string, WireEvent[]> & { duration: number }
@@ -30,8 +42,8 @@ type Desktop = {
   stopwatch: { stopwatch_events: WireEvent[] }
 }
 
-const desktop = (periods: string[], options: DesktopOptions = full) =>
-  run(periods, desktopProgram(options)) as Desktop[]
+const desktop = (periods: string[], params: QueryParams = full) =>
+  run(periods, fullDesktopQuery(params)) as Desktop[]
 
 const pairs = (events: WireEvent[], key: string) => events.map((e) => [e.data[key], e.duration])
 
@@ -68,7 +80,7 @@ describe('the full desktop program over two adjacent hours', () => {
   })
 
   it('counts away time of the video without the audible tab', () => {
-    const [, b] = desktop([HOUR_A, HOUR_B], { ...full, includeAudible: false })
+    const [, b] = desktop([HOUR_A, HOUR_B], { ...full, include_audible: false })
     expect(b.window.duration).toBe(2700)
     expect(b.window.active_events.reduce((sum, e) => sum + e.duration, 0)).toBe(2700)
   })

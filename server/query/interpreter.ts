@@ -94,12 +94,42 @@ function evaluate(expr: Expr, vars: Map<string, Value>, context: Context, statem
   }
 }
 
+function namesRead(expr: Expr, into: Set<string>): Set<string> {
+  if (expr.kind === 'name') into.add(expr.name)
+  else if (expr.kind === 'call' || expr.kind === 'list') {
+    for (const item of expr.kind === 'call' ? expr.args : expr.items) namesRead(item, into)
+  } else if (expr.kind === 'dict') for (const [, value] of expr.entries) namesRead(value, into)
+  return into
+}
+
+const releases = new WeakMap<Program, string[][]>()
+
+/**
+ * For each assignment, the variables no later one reads: they are let go at once, so a long
+ * program over a year of events does not keep every intermediate list alive to its end.
+ */
+function releasesOf(program: Program): string[][] {
+  let known = releases.get(program)
+  if (!known) {
+    const lastRead = new Map<string, number>()
+    program.assignments.forEach(({ expr }, i) => {
+      for (const name of namesRead(expr, new Set())) lastRead.set(name, i)
+    })
+    known = program.assignments.map(() => [])
+    for (const [name, i] of lastRead) if (name !== 'RETURN') known[i].push(name)
+    releases.set(program, known)
+  }
+  return known
+}
+
 /** Evaluates the program once with fresh variables; the result is the value of `RETURN`. */
 export function runProgram(program: Program, context: Context): Value {
   const vars = new Map<string, Value>()
-  for (const { target, expr, statement } of program.assignments) {
+  const release = releasesOf(program)
+  for (const [i, { target, expr, statement }] of program.assignments.entries()) {
     try {
       vars.set(target, evaluate(expr, vars, context, statement))
+      for (const name of release[i]) vars.delete(name)
     } catch (error) {
       if (!(error instanceof Fault)) throw error
       const text = program.texts[statement]
@@ -107,6 +137,11 @@ export function runProgram(program: Program, context: Context): Value {
     }
   }
   const result = vars.get('RETURN')
-  if (result === undefined) throw new QueryError(400, 'The program never sets RETURN')
+  if (result === undefined) {
+    const last = program.texts.length - 1
+    if (last < 0) throw new QueryError(400, 'The program is empty, so it never sets RETURN')
+    const text = program.texts[last]
+    throw new StatementError(400, last, text, text.length, 'the program ends without setting RETURN')
+  }
   return result
 }

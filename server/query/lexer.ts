@@ -73,7 +73,9 @@ export function tokenize(text: string): Token[] {
       NUMBER.lastIndex = i
       const m = NUMBER.exec(text)
       if (!m) throw new SyntaxFault('malformed number', i)
-      tokens.push({ kind: 'number', text: m[0], value: Number(m[0]), pos: i })
+      const value = Number(m[0])
+      if (!Number.isFinite(value)) throw new SyntaxFault('number too large', i)
+      tokens.push({ kind: 'number', text: m[0], value, pos: i })
       i += m[0].length
     } else {
       NAME.lastIndex = i

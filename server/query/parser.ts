@@ -25,7 +25,11 @@ export interface Program {
   texts: readonly string[]
 }
 
-const WORDS: Record<string, Value> = { true: true, false: false, null: null }
+const WORDS = new Map<string, Value>([
+  ['true', true],
+  ['false', false],
+  ['null', null],
+])
 
 class Parser {
   private at = 0
@@ -61,7 +65,7 @@ class Parser {
 
   assignment(): { target: string; expr: Expr } {
     const name = this.next()
-    if (name.kind !== 'name' || name.text in WORDS) {
+    if (name.kind !== 'name' || WORDS.has(name.text)) {
       throw new SyntaxFault('a statement must start with a variable name', name.pos)
     }
     this.expect('=')
@@ -103,7 +107,7 @@ class Parser {
       case 'number':
         return { kind: 'literal', value: token.value as Value, pos }
       case 'name':
-        if (token.text in WORDS) return { kind: 'literal', value: WORDS[token.text], pos }
+        if (WORDS.has(token.text)) return { kind: 'literal', value: WORDS.get(token.text)!, pos }
         if (this.isPunct('(')) {
           this.next()
           const args = this.nested(pos, () => this.items(')', () => this.expression()))

@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads'
 import { QueryError, StatementError } from './errors'
 import type { QueryJob } from './job'
-import { PROGRESS_FIELDS, type JobMessage, type ResultMessage, type WorkerInput } from './worker'
+import { PROGRESS_FIELDS, type JobMessage, type ResultMessage, type WorkerInput } from './messages'
 
 export interface PoolOptions {
   dbPath: string

@@ -88,7 +88,9 @@ describe('the query runner', () => {
 
     const error = await stuckError
     expect(error.status).toBe(422)
-    expect(error.message).toMatch(/time budget of 2 s/)
+    expect(error.message).toBe(
+      'Statement 2 (line 1, column 24): the query ran past its time budget of 2 s and was stopped',
+    )
     expect(await runner.run({ periods: [PERIOD], statements: titleFilter('^a+$') })).toEqual([300])
   })
 

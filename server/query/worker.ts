@@ -2,25 +2,8 @@ import { parentPort, workerData } from 'node:worker_threads'
 import { openDatabase, type DB } from '../db/open'
 import { QueryError } from './errors'
 import { runJob, type QueryJob } from './job'
+import type { JobMessage, ResultMessage, WorkerInput } from './messages'
 import { sqliteSource } from './sqlite-source'
-
-export interface WorkerInput {
-  dbPath: string
-  /** `PROGRESS_FIELDS` integers where the worker keeps saying how far its job has come. */
-  progress: SharedArrayBuffer
-}
-
-/** Job id, period index, statement index, offset in the statement: of the call being run. */
-export const PROGRESS_FIELDS = 4
-
-export interface JobMessage {
-  id: number
-  job: QueryJob
-}
-
-export type ResultMessage =
-  | { id: number; ok: true; json: Uint8Array }
-  | { id: number; ok: false; status: number; message: string }
 
 const { dbPath, progress } = workerData as WorkerInput
 const where = new Int32Array(progress)

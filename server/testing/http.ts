@@ -15,8 +15,10 @@ import { join } from 'node:path'
 import { startServer, type StartOptions } from '../main'
 
 export interface CallOptions {
-  /** A JSON value, or raw text or bytes sent as they are. */
+  /** A JSON value, sent as application/json. */
   body?: unknown
+  /** Text or bytes sent as they are, without a content type of their own. */
+  raw?: string | Buffer
   /** Extra or replaced headers; `null` leaves a header out. */
   headers?: Record<string, string | null>
   /** @default the server's own token */
@@ -40,11 +42,10 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-function encode(body: unknown): { bytes?: Buffer; type?: string } {
-  if (body === undefined) return {}
-  if (Buffer.isBuffer(body)) return { bytes: body }
-  if (typeof body === 'string') return { bytes: Buffer.from(body) }
-  return { bytes: Buffer.from(JSON.stringify(body)), type: 'application/json' }
+function encode(options: CallOptions): { bytes?: Buffer; type?: string } {
+  if (options.raw !== undefined) return { bytes: Buffer.from(options.raw) }
+  if (options.body === undefined) return {}
+  return { bytes: Buffer.from(JSON.stringify(options.body)), type: 'application/json' }
 }
 
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
@@ -61,9 +62,10 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   const port = Number(url.port)
 
   function call(method: string, path: string, callOptions: CallOptions = {}): Promise<CallAnswer> {
-    const { bytes, type } = encode(callOptions.body)
+    const { bytes, type } = encode(callOptions)
     const token = callOptions.token === undefined ? running.token : callOptions.token
     const headers: Record<string, string> = { host: `127.0.0.1:${port}` }
+    // a Host of null is left out altogether
     if (token !== null) headers.authorization = `Bearer ${token}`
     if (type) headers['content-type'] = type
     if (bytes) headers['content-length'] = String(bytes.length)
@@ -72,7 +74,8 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
       else headers[name.toLowerCase()] = value
     }
     return new Promise((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+      const options = { host: '127.0.0.1', port, method, path, headers, setHost: false }
+      const req = request(options, (res) => {
         const chunks: Buffer[] = []
         res.on('data', (chunk: Buffer) => chunks.push(chunk))
         res.on('error', reject)

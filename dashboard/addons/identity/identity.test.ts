@@ -72,6 +72,40 @@ describe('site and identity', () => {
     expect(site(data as Record<string, unknown> | null)).toEqual(expected)
   })
 
+  it.each([
+    'HTTP://WWW.Example.COM/a',
+    'https://example.com?q=1',
+    'https://example.com#top',
+    'https://example.com',
+    'http://127.1/',
+    'http://0x7f.0.0.1/',
+    'http://a.b.123/',
+    'http://a.b.0x1f/',
+    'http://xn--fsqu00a.xn--fiqs8s/',
+    'http://xn--a.com/',
+    'https://user:pw@host.com/',
+    'https://host.com:443/',
+    'https://host.com:99999/',
+    'https://host.com\\path',
+    ' https://host.com/',
+    'https:///host.com',
+    'https://ex%41mple.com/',
+    'http://a..b/',
+    'https://a-.com/',
+    'http://exa\tmple.com/',
+    'https://example.com./',
+  ])('reads the host of %j as the URL parser does', (url) => {
+    let host: string | null = null
+    try {
+      const parsed = new URL(url)
+      if (parsed.protocol === 'http:' || parsed.protocol === 'https:') host = parsed.hostname
+    } catch {
+      // no site
+    }
+    const expected = host ? site({ $domain: host }) : null
+    expect(site({ url })).toEqual(expected)
+  })
+
   it('gives the same answer from its host cache and hands out copies', () => {
     const first = site({ url: 'https://www.zhihu.com/hot' })!
     first.name = 'changed'

@@ -84,8 +84,18 @@ function entityOfHost(host: string): Entity {
   return entity
 }
 
+/**
+ * The common address shape whose host the URL parser would only lower-case: plain ASCII labels,
+ * no user info, port, backslash, punycode label or numeric last label (which the parser reads
+ * as IPv4 or refuses), followed by a path, query, fragment or nothing.
+ */
+const PLAIN_WEB_ADDRESS = /^https?:\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*)(?:[/?#]|$)/i
+const NEEDS_PARSER = /(?:^|\.)(?:xn--|\d+$|0x[0-9a-f]*$)/i
+
 /** The lower-case host of an absolute http or https address, or null. */
 function webHost(address: string): string | null {
+  const plain = PLAIN_WEB_ADDRESS.exec(address)
+  if (plain && !NEEDS_PARSER.test(plain[1])) return plain[1].toLowerCase()
   let parsed: URL
   try {
     parsed = new URL(address)

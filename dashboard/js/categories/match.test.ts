@@ -1,7 +1,11 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
 import { categorize } from '../../../server/query/functions/enrich'
 import { generateDemoDays } from '../../../server/demo/generate'
+import { runJob } from '../../../server/query/job'
+import { memorySource } from '../../../server/query/testing/fixture'
 import { Ev, type Value } from '../../../server/query/values'
+import { useCategoryStore } from '../stores/categories'
 import { event_category, match_category } from './match'
 import { default_categories, type Category } from './model'
 
@@ -56,7 +60,8 @@ describe('match_category over the default rules', () => {
 describe('matching rules', () => {
   const rule = (name: string[], regex: string, ignore_case?: boolean): Category => ({
     name,
-    rule: ignore_case === undefined ? { type: 'regex', regex } : { type: 'regex', regex, ignore_case },
+    rule:
+      ignore_case === undefined ? { type: 'regex', regex } : { type: 'regex', regex, ignore_case },
   })
   const rules: Category[] = [
     rule(['Work'], 'Docs|Code'),
@@ -133,6 +138,39 @@ describe('page and server agree', () => {
     expect(new Set(page.map((p) => JSON.stringify(p))).size).toBeGreaterThan(12)
     expect(page).toContainEqual(deep)
     expect(page).toContainEqual(['Work', 'Notes'])
+    warn.mockRestore()
+  })
+
+  it('agrees with a categorize program run by the query interpreter on the store rules', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setActivePinia(createPinia())
+    const store = useCategoryStore()
+    // Quotes and backslashes in names and patterns must reach the server unchanged.
+    store.load([
+      ...rules,
+      { name: ['Say "hi"', 'C:\\'], rule: { type: 'regex', regex: '\\\\Users\\\\|"quoted"' } },
+    ])
+    const all = [...data, ...edge, { title: 'C:\\Users\\me' }, { title: 'a "quoted" text' }]
+    const start = Date.UTC(2025, 0, 1)
+    const at = (i: number) => new Date(start + i * 1000).toISOString()
+    const source = memorySource({
+      b: { events: all.map((d, i) => ({ timestamp: at(i), duration: 1, data: d })) },
+    })
+    const program = [
+      'events = query_bucket("b");',
+      `RETURN = categorize(events, ${JSON.stringify(store.classes_for_query)});`,
+    ]
+    const job = { periods: [`${at(0)}/${at(all.length)}`], statements: program }
+    const [answer] = JSON.parse(Buffer.from(runJob(job, source)).toString('utf8')) as {
+      data: { $category: string[] }
+    }[][]
+    const server = answer.map((e) => e.data.$category)
+    expect(server).toHaveLength(all.length)
+    expect(all.map((d) => event_category(d, store.classes))).toEqual(server)
+    expect(server.slice(-2)).toEqual([
+      ['Say "hi"', 'C:\\'],
+      ['Say "hi"', 'C:\\'],
+    ])
     warn.mockRestore()
   })
 })

@@ -2,7 +2,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { paths } from '../../../common/wire'
 import type { HLClient } from '../core/client/hl-client'
-import { timeperiod_from_date, timeperiod_hours, to_instant_text, type Timeperiod } from '../core/time'
+import {
+  timeperiod_from_date,
+  timeperiod_hours,
+  to_instant_text,
+  type Timeperiod,
+} from '../core/time'
 import { useActivityStore } from './activity'
 import { activityResultCache, queryOptionsKey, type ActivityQueryOptions } from './activity-state'
 import { rewrite_screentime } from './activity-phone'
@@ -46,6 +51,32 @@ function desk(day: string, extra: Partial<ActivityQueryOptions> = {}): ActivityQ
   }
 }
 
+/**
+ * Holds every request to one of `paths_held` inside `fetch` until `release`, so it is in flight
+ * (its abort signal live) while the test starts what should or should not cancel it.
+ */
+function hold(...paths_held: string[]) {
+  const original = globalThis.fetch
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let count = 0
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (paths_held.includes(new URL(String(input)).pathname)) {
+      count++
+      await gate
+    }
+    return original(input, init)
+  })
+  const held = (n: number) =>
+    vi.waitFor(
+      () => {
+        if (count < n) throw new Error(`${count} of ${n} requests held`)
+      },
+      { interval: 5 },
+    )
+  return { held, release }
+}
+
 /** Query requests sent since the last call, by the name they carry. */
 function query_log() {
   const send = vi.spyOn(server.client.req, 'send')
@@ -68,9 +99,6 @@ async function fresh_page() {
 beforeAll(async () => {
   server = await start_real_server()
   current.client = server.client
-  for (const day of [DAY, OTHER_DAY]) {
-    await bucket(`hl-watcher-window_desk-${day}`, 'currentwindow', 'desk', [])
-  }
   await bucket('hl-watcher-window_desk', 'currentwindow', 'desk', [
     { timestamp: at(DAY, 10), duration: 1200, data: { app: 'Code', title: 'main.ts - Hourloom' } },
     { timestamp: at(DAY, 10, 20), duration: 600, data: { app: 'Spotify', title: 'Spotify' } },
@@ -114,7 +142,7 @@ describe('activityStore against the local server', () => {
     const music = top.find((e) => JSON.stringify(e.data.$category) === '["Media","Music"]')!
     expect(music.duration).toBe(600)
     expect(music.data.$color).toBe('#A8FC00')
-    expect(store.uncategorizedDuration).toEqual([1500, 2100])
+    expect(store.uncategorizedDuration).toEqual([300, 2100])
     // Every hour of the past day has an entry, computed from the loaded events.
     const hours = timeperiod_hours(options.timeperiod!)
     expect(Object.keys(store.category.by_period!)).toHaveLength(hours.length)
@@ -155,8 +183,11 @@ describe('activityStore against the local server', () => {
 
   it('stores nothing for a load that a newer one aborted, and shows the newer one', async () => {
     const store = await fresh_page()
+    const requests = hold(paths.query())
     const older = store.ensure_loaded(desk(OTHER_DAY))
+    await requests.held(1)
     const newer = store.ensure_loaded(desk(DAY))
+    requests.release()
     await expect(older).rejects.toMatchObject({ code: 'ERR_CANCELED' })
     await newer
     const keys = [...activityResultCache.keys()]
@@ -168,8 +199,11 @@ describe('activityStore against the local server', () => {
 
   it('leaves no cache entry when reset aborts a running load', async () => {
     const store = await fresh_page()
+    const requests = hold(paths.query())
     const load = store.ensure_loaded(desk(DAY))
+    await requests.held(1)
     await store.reset()
+    requests.release()
     await expect(load).rejects.toMatchObject({ code: 'ERR_CANCELED' })
     expect(activityResultCache.size).toBe(0)
     expect(store.window.top_apps).toBeNull()
@@ -178,12 +212,18 @@ describe('activityStore against the local server', () => {
 
   it('never cancels a settings save while loads replace each other', async () => {
     const store = await fresh_page()
-    const settings = useSettingsStore()
-    const save = settings.update({ theme: 'dark' })
-    const loads = [OTHER_DAY, DAY, OTHER_DAY].map((day) => store.ensure_loaded(desk(day)))
-    await expect(save).resolves.toBeUndefined()
-    const outcomes = await Promise.allSettled(loads)
-    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'fulfilled'])
+    const requests = hold(paths.query(), paths.settings('theme'))
+    const first = store.ensure_loaded(desk(OTHER_DAY))
+    await requests.held(1)
+    const save = useSettingsStore().update({ theme: 'dark' })
+    await requests.held(2)
+    const second = store.ensure_loaded(desk(DAY))
+    await requests.held(3)
+    requests.release()
+    const [saved, older, newer] = await Promise.allSettled([save, first, second])
+    expect(saved.status).toBe('fulfilled')
+    expect(older).toMatchObject({ status: 'rejected', reason: { code: 'ERR_CANCELED' } })
+    expect(newer.status).toBe('fulfilled')
     expect((await server.client.get_settings()).theme).toBe('dark')
   })
 
@@ -198,13 +238,16 @@ describe('activityStore against the local server', () => {
     expect(sent()).toContain('fullDesktopQuery')
     const paths = store.category.top!.map((e) => (e.data.$category as string[]).join('>'))
     expect(paths).toContain('Notes app')
-    expect(store.uncategorizedDuration).toEqual([1200, 2100])
+    expect(store.uncategorizedDuration).toEqual([0, 2100])
   })
 
   it('reads a screen-time import: display names as apps, one category query per day', async () => {
     const sent = query_log()
     const store = await fresh_page()
-    const week: Timeperiod = { start: timeperiod_from_date(OTHER_DAY, '04:00').start, length: [7, 'days'] }
+    const week: Timeperiod = {
+      start: timeperiod_from_date(OTHER_DAY, '04:00').start,
+      length: [7, 'days'],
+    }
     await store.ensure_loaded({ host: 'pixel', timeperiod: week, filter_categories: null })
     expect(store.android.available).toBe(true)
     expect(store.ios.available).toBe(true)
@@ -263,8 +306,8 @@ describe('activityStore without a server', () => {
     const store = useActivityStore()
     await store.load_demo()
     expect(store.active.duration).toBe(14085)
-    expect(store.window.top_apps![0].data.app).toBe('Terminal')
-    expect(store.window.top_apps![0].duration).toBe(3648)
+    expect(store.window.top_apps![0].data.app).toBe('Firefox')
+    expect(store.window.top_apps![0].duration).toBe(5322)
     expect(store.browser.top_urls!.reduce((s, e) => s + e.duration, 0)).toBe(14085)
     expect(store.buckets.editor).toEqual(['hl-watcher-vim'])
     expect(Object.keys(store.active.history)).toHaveLength(30)
@@ -278,9 +321,14 @@ describe('queryOptionsKey', () => {
     ['date', { date: '2020-01-01' }, true],
     ['an empty pattern', { always_active_pattern: '' }, false],
     ['a category filter', { filter_categories: [['Work']] }, false],
-    ['another start', { timeperiod: { start: to_instant_text(at(OTHER_DAY, 4)), length: [1, 'day'] } }, false],
+    [
+      'another start',
+      { timeperiod: { start: to_instant_text(at(OTHER_DAY, 4)), length: [1, 'day'] } },
+      false,
+    ],
   ] as const)('options that add %s share the key: %s', (_, extra, same) => {
-    const equal = queryOptionsKey(base) === queryOptionsKey({ ...base, ...extra } as ActivityQueryOptions)
+    const equal =
+      queryOptionsKey(base) === queryOptionsKey({ ...base, ...extra } as ActivityQueryOptions)
     expect(equal).toBe(same)
   })
 
@@ -292,7 +340,11 @@ describe('queryOptionsKey', () => {
 
 describe('rewrite_screentime', () => {
   it('takes the first non-empty title of each app as its name and keeps the ids', () => {
-    const e = (app: string, title: string, duration: number) => ({ timestamp: '', duration, data: { app, title } })
+    const e = (app: string, title: string, duration: number) => ({
+      timestamp: '',
+      duration,
+      data: { app, title },
+    })
     const result = rewrite_screentime({
       app_events: [e('a.id', '', 30), e('b.id', '', 5)],
       title_events: [e('a.id', '', 20), e('a.id', 'Alpha', 10), e('b.id', '', 5)],

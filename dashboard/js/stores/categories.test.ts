@@ -136,7 +136,11 @@ describe('categoryStore edits', () => {
   it.each([
     [{ type: 'none' as const }, 'c', { type: 'regex', regex: 'c' }],
     [{ type: null }, 'c', { type: 'regex', regex: 'c' }],
-    [{ type: 'regex' as const, regex: 'a|b', ignore_case: true }, 'c', { type: 'regex', regex: 'a|b|c', ignore_case: true }],
+    [
+      { type: 'regex' as const, regex: 'a|b', ignore_case: true },
+      'c',
+      { type: 'regex', regex: 'a|b|c', ignore_case: true },
+    ],
   ])('appendClassRule on %j with %j gives %j', (rule, pattern, expected) => {
     const store = useCategoryStore()
     store.load([{ name: ['A'], rule }])
@@ -272,5 +276,17 @@ describe('categoryStore against the local server', () => {
     expect(store.classes_unsaved_changes).toBe(true)
     failing.mockRestore()
     expect(names((await reload()).classes)).not.toContain('Unsaved')
+  })
+
+  it('stays unsaved when an edit arrives while the save runs', async () => {
+    const store = await reload()
+    store.addClass(regex(['First'], 'f'))
+    const save = store.save()
+    store.addClass(regex(['Second'], 's'))
+    await save
+    expect(store.classes_unsaved_changes).toBe(true)
+    await store.save()
+    expect(store.classes_unsaved_changes).toBe(false)
+    expect(names((await reload()).classes)).toEqual(expect.arrayContaining(['First', 'Second']))
   })
 })

@@ -124,7 +124,11 @@ export const useCategoryStore = defineStore('categories', () => {
     sets.forEach((set, i) => (set.categories = written.get(raw[i])!))
   }
 
+  // Counts edits, so a save clears the unsaved state only when nothing changed while it ran.
+  let edits = 0
+
   function mark_edited(): void {
+    edits++
     classes_unsaved_changes.value = true
   }
 
@@ -238,10 +242,11 @@ export const useCategoryStore = defineStore('categories', () => {
 
   /** Writes sets, active ids and rules; the unsaved state clears only when the server has them. */
   async function save(): Promise<void> {
+    const edits_before = edits
     write_back_sets()
     await save_category_sets(category_sets.value, active_set_ids.value)
     await save_classes(classes.value)
-    classes_unsaved_changes.value = false
+    if (edits === edits_before) classes_unsaved_changes.value = false
   }
 
   function createSet(id: string): void {

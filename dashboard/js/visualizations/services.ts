@@ -115,7 +115,9 @@ export function entityAggregate(
   )
 }
 
-export function trendBins(...args: Parameters<typeof localTrendBins>): ReturnType<typeof localTrendBins> {
+export function trendBins(
+  ...args: Parameters<typeof localTrendBins>
+): ReturnType<typeof localTrendBins> {
   const service = addons().HLActivityPerformance
   return (service?.trendBins ?? localTrendBins)(...args)
 }

@@ -95,7 +95,7 @@ export const deskBuckets = (): Record<string, FixtureBucket> => ({
 })
 
 /** Work (app Code), Work > Docs (any text with "docs"), Media ("Video"). */
-export const RULES = [
+export const RULES: [string[], { type: 'regex'; regex: string }][] = [
   [['Work'], { type: 'regex', regex: 'Code' }],
   [['Work', 'Docs'], { type: 'regex', regex: '(?i)docs' }],
   [['Media'], { type: 'regex', regex: 'Video' }],

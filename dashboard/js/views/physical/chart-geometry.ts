@@ -106,6 +106,9 @@ export function segments(series: MetricSeries, bounds: Bounds): Segment[] {
       point,
       title: `${point.date} · ${formatValue(series.def, point.value)} ${unit}`,
     }))
-    return { path: placed.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' '), points: placed }
+    return {
+      path: placed.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' '),
+      points: placed,
+    }
   })
 }

@@ -44,7 +44,10 @@ describe('buildSeries', () => {
         { key: 'weight', value: 150, unit: 'lb' },
         { key: 'bp', value: '120/80' },
       ]),
-      rec('2024-01-01', [{ key: 'weight', value: 70 }, { key: 'ldl', value: 3.1 }]),
+      rec('2024-01-01', [
+        { key: 'weight', value: 70 },
+        { key: 'ldl', value: 3.1 },
+      ]),
       rec('2024-03-01', [{ key: 'weight', value: 71 }]),
     ])
     expect(series.map((s) => [s.def.key, s.points.map((p) => p.value)])).toEqual([
@@ -143,7 +146,12 @@ describe('changes and summaries', () => {
   })
 
   it.each([
-    ['with changes', current, previous, '未检出超出已提供参考范围的结果　·　custom +0.5、空腹血糖 +1、谷丙转氨酶 −8'],
+    [
+      'with changes',
+      current,
+      previous,
+      '未检出超出已提供参考范围的结果　·　custom +0.5、空腹血糖 +1、谷丙转氨酶 −8',
+    ],
     ['first record', current, undefined, '未检出超出已提供参考范围的结果　·　首次记录'],
     ['no change', previous, previous, '未检出超出已提供参考范围的结果'],
     [
@@ -155,7 +163,12 @@ describe('changes and summaries', () => {
       undefined,
       '报告标记 低密度脂蛋白、白细胞计数　·　首次记录',
     ],
-    ['reports only', { ...rec('2024-01-01', []), reports: [{ id: 'r', title: 'B超' }] }, undefined, '检查报告　·　首次记录'],
+    [
+      'reports only',
+      { ...rec('2024-01-01', []), reports: [{ id: 'r', title: 'B超' }] },
+      undefined,
+      '检查报告　·　首次记录',
+    ],
   ])('summary %s', (_, checkup, before, text) => {
     expect(summaryFor(checkup, before)).toBe(text)
   })

@@ -12,11 +12,7 @@ import {
   type MetricCategory,
   type MetricDefinition,
 } from '../../../dizodi-zedi/metrics'
-import {
-  normKind,
-  type HealthMetric,
-  type HealthRecord,
-} from '../../../dizodi-zedi/health-profile'
+import { normKind, type HealthMetric, type HealthRecord } from '../../../dizodi-zedi/health-profile'
 
 export interface SeriesPoint {
   date: string
@@ -47,7 +43,10 @@ export function buildSeries(records: HealthRecord[]): MetricSeries[] {
       if (typeof reading.value !== 'number' || !Number.isFinite(reading.value)) continue
       let list = byKey.get(reading.key)
       if (!list) byKey.set(reading.key, (list = []))
-      list.push({ point: { date: record.date, value: reading.value, reading }, unit: defOf(reading).unit })
+      list.push({
+        point: { date: record.date, value: reading.value, reading },
+        unit: defOf(reading).unit,
+      })
     }
   const series: MetricSeries[] = []
   for (const [key, entries] of byKey) {
@@ -105,7 +104,9 @@ export interface ReadingGroup {
 
 /** The record's readings by category in display order, or only the chosen category. */
 export function groupsOf(record: HealthRecord, categoryFilter = ''): ReadingGroup[] {
-  const keys = categoryFilter ? metricCategories.filter((k) => k === categoryFilter) : metricCategories
+  const keys = categoryFilter
+    ? metricCategories.filter((k) => k === categoryFilter)
+    : metricCategories
   return keys
     .map((key) => ({
       key,
@@ -174,7 +175,9 @@ const reportLabels: Record<string, string> = {
 }
 
 export function reportCategory(category: unknown): string {
-  return (typeof category === 'string' && Object.hasOwn(reportLabels, category)
-    ? reportLabels[category]
-    : undefined) ?? '检查'
+  return (
+    (typeof category === 'string' && Object.hasOwn(reportLabels, category)
+      ? reportLabels[category]
+      : undefined) ?? '检查'
+  )
 }

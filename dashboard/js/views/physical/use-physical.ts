@@ -10,7 +10,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { saveExportFile } from '../../core/export-file'
 import { parseCsv } from '../../../dizodi-zedi/health-csv'
 import { commitImport as commitToStore } from '../../../dizodi-zedi/health-commit'
-import { exportFile, storedTextFile, templateFile, type TextFile } from '../../../dizodi-zedi/health-files'
+import {
+  exportFile,
+  storedTextFile,
+  templateFile,
+  type TextFile,
+} from '../../../dizodi-zedi/health-files'
 import {
   emptyProfile,
   parseJson,
@@ -76,9 +81,7 @@ export function usePhysical(options: UsePhysicalOptions = {}) {
   const categories = computed(() => availableCategories(checkups.value))
   const seriesList = computed(() => buildSeries([...checkups.value, ...daily.value]))
   const wearableSeries = computed<MetricSeries[]>(() =>
-    daily.value.length
-      ? buildSeries(daily.value).filter((s) => s.def.channel === 'wearable')
-      : [],
+    daily.value.length ? buildSeries(daily.value).filter((s) => s.def.channel === 'wearable') : [],
   )
   const filteredSeries = computed(() =>
     filterSeries(seriesList.value, search.value, categoryFilter.value),

@@ -129,7 +129,9 @@ export function save_values(form: PreferenceForm): {
 }
 
 /** The stored preferences for the editor: absent or unreadable gives an empty map. */
-export function read_preference_map(storage: Pick<Storage, 'getItem'> | null): Record<string, Record<string, unknown>> {
+export function read_preference_map(
+  storage: Pick<Storage, 'getItem'> | null,
+): Record<string, Record<string, unknown>> {
   try {
     const value: unknown = JSON.parse(storage?.getItem('hl_app_preferences') ?? '{}')
     return value && typeof value === 'object' && !Array.isArray(value)
@@ -139,4 +141,3 @@ export function read_preference_map(storage: Pick<Storage, 'getItem'> | null): R
     return {}
   }
 }
-

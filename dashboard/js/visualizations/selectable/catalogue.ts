@@ -100,7 +100,9 @@ export function is_vis_type(type: string): type is VisType {
   return (VIS_TYPES as readonly string[]).includes(type)
 }
 
-export function visualizations(a: Availability): Record<VisType, { title: string; available: boolean }> {
+export function visualizations(
+  a: Availability,
+): Record<VisType, { title: string; available: boolean }> {
   return Object.fromEntries(
     VIS_TYPES.map((type) => [type, { title: VIS_TITLES[type], available: AVAILABLE[type](a) }]),
   ) as Record<VisType, { title: string; available: boolean }>
@@ -142,7 +144,11 @@ function after_last_slash(value: unknown): string {
 
 function category_path(event: SummaryEvent): string[] {
   const path = event.data?.$category
-  return Array.isArray(path) ? path.map(text_of) : path === undefined || path === null ? [] : [text_of(path)]
+  return Array.isArray(path)
+    ? path.map(text_of)
+    : path === undefined || path === null
+      ? []
+      : [text_of(path)]
 }
 
 const list = (value: unknown) => value as readonly SummaryEvent[] | null | undefined
@@ -159,8 +165,16 @@ export const LIST_SPECS: Partial<Record<VisType, ListSpec>> = {
     namefunc: field('classname'),
     colorfunc: field('app'),
   },
-  top_domains: { fields: (s) => list(s.browser.top_domains), namefunc: field('$domain'), colorfunc: field('$domain') },
-  top_urls: { fields: (s) => list(s.browser.top_urls), namefunc: field('url'), colorfunc: field('$domain') },
+  top_domains: {
+    fields: (s) => list(s.browser.top_domains),
+    namefunc: field('$domain'),
+    colorfunc: field('$domain'),
+  },
+  top_urls: {
+    fields: (s) => list(s.browser.top_urls),
+    namefunc: field('url'),
+    colorfunc: field('$domain'),
+  },
   top_browser_titles: {
     fields: (s) => list(s.browser.top_titles),
     namefunc: field('title'),

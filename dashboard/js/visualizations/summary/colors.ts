@@ -69,7 +69,9 @@ export function hover_color(color: string): string {
 }
 
 /** The stored app preferences: {} when absent, null when unreadable. */
-export function read_preferences(storage: Pick<Storage, 'getItem'> | null): Record<string, unknown> | null {
+export function read_preferences(
+  storage: Pick<Storage, 'getItem'> | null,
+): Record<string, unknown> | null {
   let text: string | null
   try {
     text = storage?.getItem('hl_app_preferences') ?? null

@@ -88,7 +88,14 @@ function text_element(
   return text
 }
 
-function draw_row(svg: SVGSVGElement, entry: SummaryEntry, i: number, reference: number, periodDays: number, preferences: Record<string, unknown> | null): void {
+function draw_row(
+  svg: SVGSVGElement,
+  entry: SummaryEntry,
+  i: number,
+  reference: number,
+  periodDays: number,
+  preferences: Record<string, unknown> | null,
+): void {
   const top = i * (ROW_HEIGHT + ROW_GAP)
   const duration = entry.duration as number
   const color = bar_color(entry.name, entry.iconKey, entry.colorKey)
@@ -133,10 +140,18 @@ function draw_row(svg: SVGSVGElement, entry: SummaryEntry, i: number, reference:
   image.setAttribute('href', summaryIconUrl(entry.iconKey))
   group.appendChild(image)
 
-  group.appendChild(text_element(display_name(entry.name ?? ''), top + 19.6, 14, '#273444', 'summary-app-text'))
+  group.appendChild(
+    text_element(display_name(entry.name ?? ''), top + 19.6, 14, '#273444', 'summary-app-text'),
+  )
   const limitColor = duration_color(entry.name ?? '', duration, periodDays, preferences) ?? 'green'
   group.appendChild(
-    text_element(seconds_to_duration(duration), top + 36.4, 11, DURATION_COLORS[limitColor], 'summary-app-text summary-app-duration'),
+    text_element(
+      seconds_to_duration(duration),
+      top + 36.4,
+      11,
+      DURATION_COLORS[limitColor],
+      'summary-app-text summary-app-duration',
+    ),
   )
 
   group.addEventListener('mouseenter', () => bar.setAttribute('fill', hover))
@@ -178,7 +193,9 @@ export const summaryRenderer = {
     }
     const svg = svg_of(container)
     clear(svg)
-    const drawn = entries.filter((entry) => typeof entry.duration === 'number' && !Number.isNaN(entry.duration))
+    const drawn = entries.filter(
+      (entry) => typeof entry.duration === 'number' && !Number.isNaN(entry.duration),
+    )
     if (drawn.length === 0) {
       summaryRenderer.set_status(container, 'No data')
       return container

@@ -32,7 +32,10 @@ function add_period(start: Dayjs, count: number, unit: PeriodUnit): Dayjs {
 }
 
 /** The bins of the period, or null without a start. Weeks follow the date library's locale. */
-export function plan_bins(start: string | null | undefined, length: [number, PeriodUnit]): BinPlan | null {
+export function plan_bins(
+  start: string | null | undefined,
+  length: [number, PeriodUnit],
+): BinPlan | null {
   if (!start) return null
   const rangeStart = dayjs(start)
   if (!rangeStart.isValid()) return null
@@ -57,7 +60,10 @@ export function bin_id(bin: Dayjs, unit: BinUnit): string {
 }
 
 export function compute_bins(
-  events: readonly { timestamp: string; duration: number; data?: Record<string, unknown> | null }[] | null | undefined,
+  events:
+    | readonly { timestamp: string; duration: number; data?: Record<string, unknown> | null }[]
+    | null
+    | undefined,
   plan: BinPlan | null,
   classifier: Classifier,
   trendBins: (
@@ -70,7 +76,9 @@ export function compute_bins(
 ): TrendBins {
   const count = plan?.starts.length ?? 0
   if (!plan || count === 0) {
-    return Object.fromEntries(CATEGORY_GROUP_NAMES.map((name) => [name, []])) as unknown as TrendBins
+    return Object.fromEntries(
+      CATEGORY_GROUP_NAMES.map((name) => [name, []]),
+    ) as unknown as TrendBins
   }
   return trendBins(events ?? [], count, plan.starts[0].valueOf(), plan.lengthMs, classifier)
 }
@@ -183,7 +191,13 @@ export function trend_chart_options(plan: BinPlan | null, yAxisMax: number): Cha
       legend: {
         display: true,
         position: 'top',
-        labels: { color: '#4c5f6d', usePointStyle: true, pointStyle: 'circle', padding: 18, boxWidth: 12 },
+        labels: {
+          color: '#4c5f6d',
+          usePointStyle: true,
+          pointStyle: 'circle',
+          padding: 18,
+          boxWidth: 12,
+        },
       },
       tooltip: {
         callbacks: {

@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bucketKey, createBucket } from '../db/buckets'
+import { writeEvents } from '../db/events'
+import { openDatabase, type DB } from '../db/open'
+import { sqliteSource } from './sqlite-source'
+
+const ID = 'hl-watcher-afk_desk'
+const HOUR = 3600_000
+const T0 = Date.UTC(2025, 2, 3)
+
+let dir: string
+let writer: DB
+let reader: DB
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'dayframe-source-'))
+  const file = join(dir, 'test.sqlite')
+  writer = openDatabase(file)
+  createBucket(writer, { id: ID, type: 'afkstatus', client: 'test', hostname: 'desk' })
+  reader = openDatabase(file, { readonly: true })
+})
+
+afterEach(() => {
+  reader.close()
+  writer.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const write = (startMs: number, hours: number) =>
+  writeEvents(writer, bucketKey(writer, ID)!, [{ startMs, duration: hours * 3600, data: {} }])
+
+const starts = (from: number, to: number) =>
+  sqliteSource(reader)
+    .events(ID, from, to)
+    .map((e) => (e.start - T0) / HOUR)
+
+describe('the SQLite source', () => {
+  it('finds events that began long before the range, also after another connection wrote one', () => {
+    write(T0, 1)
+    write(T0 + 48 * HOUR, 1)
+    expect(starts(T0 + 48 * HOUR, T0 + 49 * HOUR)).toEqual([48])
+    // a three-day event written meanwhile reaches into the same range
+    write(T0 - 24 * HOUR, 73)
+    expect(starts(T0 + 48 * HOUR, T0 + 49 * HOUR)).toEqual([-24, 48])
+    expect(starts(T0 + 49 * HOUR, T0 + 50 * HOUR)).toEqual([])
+  })
+
+  it('counts an event of no length only inside the range', () => {
+    write(T0, 0)
+    write(T0 + HOUR, 0)
+    expect(starts(T0, T0 + HOUR)).toEqual([0])
+  })
+})
