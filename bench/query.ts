@@ -100,7 +100,10 @@ async function main(): Promise<void> {
     writer.close()
     const counts = openDatabase(dbPath, { readonly: true })
     const count = (id: string) =>
-      counts.prepare('SELECT count(*) FROM events e JOIN buckets b ON b.key = e.bucket WHERE b.id = ?').pluck().get(id)
+      counts
+        .prepare('SELECT count(*) FROM events e JOIN buckets b ON b.key = e.bucket WHERE b.id = ?')
+        .pluck()
+        .get(id)
     console.log(
       `seeded ${written} events in ${Math.round(performance.now() - seeding)} ms:`,
       `window ${count(ids.window.id)}, afk ${count(ids.afk.id)}, browser ${count(ids.browser.id)}`,
@@ -177,7 +180,13 @@ async function main(): Promise<void> {
     const peak = peakMb(child.pid!)
     console.log(`server peak memory ${peak} MiB (goal ${GOAL_MB} MiB); goal ratio ${GOAL_RATIO}`)
     console.log(
-      JSON.stringify({ bench: 'query', ...figures, peak_mb: peak, goal_ratio: GOAL_RATIO, goal_mb: GOAL_MB }),
+      JSON.stringify({
+        bench: 'query',
+        ...figures,
+        peak_mb: peak,
+        goal_ratio: GOAL_RATIO,
+        goal_mb: GOAL_MB,
+      }),
     )
   } finally {
     if (child) {

@@ -101,7 +101,8 @@ async function main() {
 
     const batches: ReturnType<typeof toWire>[][] = []
     const fresh = windowEvents(INSERT_EVENTS, 2)
-    for (let i = 0; i < fresh.length; i += BATCH) batches.push(fresh.slice(i, i + BATCH).map(toWire))
+    for (let i = 0; i < fresh.length; i += BATCH)
+      batches.push(fresh.slice(i, i + BATCH).map(toWire))
     const insertStatement = db.prepare<[number, number, number, number, string]>(
       'INSERT INTO events (bucket, start_ms, end_ms, duration, data) VALUES (?, ?, ?, ?, ?)',
     )

@@ -48,7 +48,11 @@ export function clip<T extends Timed>(
     const itemEnd = endOf(item)
     const inside = item.duration === 0 ? item.start >= start : itemEnd > start
     if (!inside || item.start >= end) continue
-    out.push(item.start >= start && itemEnd <= end ? item : cut(item, Math.max(item.start, start), Math.min(itemEnd, end)))
+    out.push(
+      item.start >= start && itemEnd <= end
+        ? item
+        : cut(item, Math.max(item.start, start), Math.min(itemEnd, end)),
+    )
   }
   return out
 }

@@ -46,7 +46,10 @@ async function shell_ready(page: Page): Promise<void> {
 describe('the shell', () => {
   it('loads with the settings from the server, the routed page and the server version', async () => {
     await put_setting('theme', 'dark')
-    const info = (await (await h.api('/api/0/info')).json()) as { hostname: string; version: string }
+    const info = (await (await h.api('/api/0/info')).json()) as {
+      hostname: string
+      version: string
+    }
     let errors: string[] = []
     const page = await h.newPage('/#/digital', { beforeLoad: (p) => (errors = collect_errors(p)) })
     await shell_ready(page)
@@ -125,9 +128,9 @@ describe('the shell', () => {
     await page.locator('.hl-container h2', { hasText: heading }).waitFor()
     await expect(page.locator('.hl-navbar').count()).resolves.toBe(1)
     await expect(page.locator('.hl-footer').count()).resolves.toBe(1)
-    await expect(page.locator('.hl-container').evaluate((box) => box.children.length)).resolves.toBe(
-      1,
-    )
+    await expect(
+      page.locator('.hl-container').evaluate((box) => box.children.length),
+    ).resolves.toBe(1)
   })
 
   it('has no accessibility violations on the shell routes', async () => {

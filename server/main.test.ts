@@ -35,7 +35,13 @@ interface Started {
 function runServer(args: string[]): Promise<Started | { code: number | null; output: string }> {
   const child = spawn(
     process.execPath,
-    ['--enable-experimental-regexp-engine-on-excessive-backtracks', '--import', 'tsx', MAIN, ...args],
+    [
+      '--enable-experimental-regexp-engine-on-excessive-backtracks',
+      '--import',
+      'tsx',
+      MAIN,
+      ...args,
+    ],
     { env: { ...process.env, DAYFRAME_PORT: '', DAYFRAME_DATA: '' }, stdio: 'pipe' },
   )
   children.push(child)
@@ -56,7 +62,12 @@ describe('readCommandLine', () => {
   it.each([
     ['defaults', [], {}, { port: DEFAULT_PORT, dataDir: './data', host: '127.0.0.1' }],
     ['flags', ['--port', '0', '--data', '/tmp/x'], {}, { port: 0, dataDir: '/tmp/x' }],
-    ['environment', [], { DAYFRAME_PORT: '5999', DAYFRAME_DATA: '/srv/d' }, { port: 5999, dataDir: '/srv/d' }],
+    [
+      'environment',
+      [],
+      { DAYFRAME_PORT: '5999', DAYFRAME_DATA: '/srv/d' },
+      { port: 5999, dataDir: '/srv/d' },
+    ],
     ['flags over environment', ['--port', '6000'], { DAYFRAME_PORT: '5999' }, { port: 6000 }],
   ])('reads %s', (_case, argv, env, expected) => {
     expect(readCommandLine(argv, env)).toMatchObject(expected)
@@ -79,7 +90,9 @@ describe('startServer', () => {
     const first = await startServer({ port: 0, dataDir, quiet: true })
     const headers = { authorization: `Bearer ${first.token}` }
     const buckets = async (url: string) =>
-      Object.keys((await (await fetch(new URL('/api/0/buckets/', url), { headers })).json()) as object)
+      Object.keys(
+        (await (await fetch(new URL('/api/0/buckets/', url), { headers })).json()) as object,
+      )
     const seeded = await buckets(first.url)
     await first.close()
     expect(seeded.length).toBeGreaterThanOrEqual(5)
@@ -164,7 +177,9 @@ describe('the server command', () => {
     const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true })
     try {
       const stored = db
-        .prepare("SELECT count(*) FROM events WHERE bucket = (SELECT key FROM buckets WHERE id = 'crash')")
+        .prepare(
+          "SELECT count(*) FROM events WHERE bucket = (SELECT key FROM buckets WHERE id = 'crash')",
+        )
         .pluck()
         .get() as number
       // every answered batch is there, and batches are whole

@@ -114,7 +114,9 @@ const USAGE = `Usage: npm start -- [--port N] [--data DIR] [--host ADDR] [--quer
 function parsePort(text: string, from: string): number {
   const port = Number(text)
   if (!/^\d+$/.test(text.trim()) || port > 65535) {
-    throw new StartError(`${from} must be a port number from 0 to 65535, not ${JSON.stringify(text)}`)
+    throw new StartError(
+      `${from} must be a port number from 0 to 65535, not ${JSON.stringify(text)}`,
+    )
   }
   return port
 }
@@ -178,9 +180,7 @@ async function main(): Promise<void> {
     process.once('SIGINT', stop)
     process.once('SIGTERM', stop)
   } catch (error) {
-    console.error(
-      error instanceof StartError ? `dayframe: ${error.message}` : error,
-    )
+    console.error(error instanceof StartError ? `dayframe: ${error.message}` : error)
     process.exit(1)
   }
 }

@@ -14,7 +14,8 @@ export function compileCheck(schema: TSchema): (value: unknown) => string | null
     if (compiled.Check(value)) return null
     const first = compiled.Errors(value).First()
     if (!first) return 'invalid value'
-    const what = first.schema.format === 'date-time' ? 'not an ISO date-time with offset' : first.message
+    const what =
+      first.schema.format === 'date-time' ? 'not an ISO date-time with offset' : first.message
     return `${first.path || '(whole value)'}: ${what}`
   }
 }
@@ -23,7 +24,8 @@ export function compileCheck(schema: TSchema): (value: unknown) => string | null
 export const typeboxValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = compileCheck(schema)
   return (input) => {
-    const value = httpPart === 'querystring' || httpPart === 'params' ? Value.Convert(schema, input) : input
+    const value =
+      httpPart === 'querystring' || httpPart === 'params' ? Value.Convert(schema, input) : input
     const fault = check(value)
     return fault === null ? { value } : { error: new Error(`${httpPart ?? 'request'} ${fault}`) }
   }

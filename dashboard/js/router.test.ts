@@ -26,7 +26,11 @@ describe('route table', () => {
 
   it.each([
     ['/settings', '/settings', {}],
-    ['/settings/notifications', '/settings/:group(general|appearance|categorization|notifications|privacy|developer)', { group: 'notifications' }],
+    [
+      '/settings/notifications',
+      '/settings/:group(general|appearance|categorization|notifications|privacy|developer)',
+      { group: 'notifications' },
+    ],
     ['/settings/nope', NOT_FOUND, {}],
     ['/stopwatch', NOT_FOUND, {}],
     ['/nope', NOT_FOUND, {}],

@@ -44,9 +44,7 @@ const reads = perConnection((db) => ({
        ORDER BY start_ms DESC, id DESC LIMIT @limit`,
     )
     .raw(),
-  count: db
-    .prepare(`SELECT count(*) FROM events WHERE bucket = @bucket AND ${OVERLAPS}`)
-    .pluck(),
+  count: db.prepare(`SELECT count(*) FROM events WHERE bucket = @bucket AND ${OVERLAPS}`).pluck(),
   one: db.prepare(`SELECT ${COLUMNS} FROM events WHERE bucket = ? AND id = ?`).raw(),
   overlapping: db
     .prepare(
@@ -156,7 +154,14 @@ export function writeEvents(db: DB, bucket: number, events: EventRecord[]): numb
           Number(insert.run(bucket, event.startMs, endMs, event.duration, data).lastInsertRowid),
         )
       } else {
-        const { changes } = replace.run(event.startMs, endMs, event.duration, data, event.id, bucket)
+        const { changes } = replace.run(
+          event.startMs,
+          endMs,
+          event.duration,
+          data,
+          event.id,
+          bucket,
+        )
         if (changes === 0) throw notFound(`No event with id ${event.id} in this bucket`)
         ids.push(event.id)
         replaced = true

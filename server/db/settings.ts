@@ -12,7 +12,11 @@ const statements = perConnection((db) => ({
 /** Every stored setting, in the order the keys were first stored. */
 export function allSettings(db: DB): Record<string, unknown> {
   // fromEntries defines own properties, so a key such as "__proto__" stays an ordinary key
-  return Object.fromEntries(statements(db).all.all().map(([key, value]) => [key, JSON.parse(value)]))
+  return Object.fromEntries(
+    statements(db)
+      .all.all()
+      .map(([key, value]) => [key, JSON.parse(value)]),
+  )
 }
 
 /** The stored value, or undefined when the key was never stored. */

@@ -43,7 +43,8 @@ export function importBuckets(db: DB, doc: ImportDocument): string[] {
         client: bucket.client,
         hostname: bucket.hostname,
         data: bucket.data,
-        createdMs: bucket.created === undefined ? undefined : (parseTimestamp(bucket.created) ?? undefined),
+        createdMs:
+          bucket.created === undefined ? undefined : (parseTimestamp(bucket.created) ?? undefined),
       })
       if (!isNew) throw new HttpError(409, `Bucket ${name} exists already`)
       const records = events.map((event) => ({ ...fromWire(event), id: undefined }))

@@ -255,7 +255,12 @@ export function* generateDemoDays(options: DemoOptions): Generator<DemoDay> {
     const out = new DayBuilder(options.now)
     const desk = blocksOf(weekend ? DESK_WEEKEND : DESK_WEEKDAY, dayStart, random)
     desktopDay(out, desk, carry, random, density, options.breaks ?? density)
-    phoneDay(out, blocksOf(weekend ? PHONE_WEEKEND : PHONE_WEEKDAY, dayStart, random), random, density)
+    phoneDay(
+      out,
+      blocksOf(weekend ? PHONE_WEEKEND : PHONE_WEEKDAY, dayStart, random),
+      random,
+      density,
+    )
     if (!weekend) stopwatchDay(out, desk, random)
     if (k === 0) out.push('afk', carry.afkFrom, options.now, { status: 'afk' })
     for (const list of Object.values(out.day)) list.sort((a, b) => a.startMs - b.startMs)

@@ -17,7 +17,11 @@ export function seedDemo(db: DB, options: DemoOptions): number {
   const specs = demoBuckets(options.hostname)
   const days = options.days ?? 14
   const today = new Date(options.now)
-  const createdMs = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days).getTime()
+  const createdMs = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() - days,
+  ).getTime()
   const keys = {} as Record<DemoKind, number>
   for (const [kind, spec] of Object.entries(specs) as [DemoKind, (typeof specs)[DemoKind]][]) {
     createBucket(db, { ...spec, createdMs })

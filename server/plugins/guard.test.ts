@@ -56,7 +56,9 @@ describe('Host and Origin', () => {
   })
 
   it('refuses the right name with another port, and a missing Host', async () => {
-    const other = await s.call('GET', '/api/0/info', { headers: { host: `127.0.0.1:${s.port + 1}` } })
+    const other = await s.call('GET', '/api/0/info', {
+      headers: { host: `127.0.0.1:${s.port + 1}` },
+    })
     expect(other.status).toBe(403)
     const none = await s.call('GET', '/api/0/info', { headers: { host: null } })
     // Node itself refuses an HTTP/1.1 request without Host

@@ -129,12 +129,18 @@ describe('programs', () => {
   })
 
   it('keeps stored ids only on events whose time is unchanged', () => {
-    const [events] = run([HOUR_A], [`RETURN = query_bucket(${JSON.stringify(WINDOW)});`]) as WireEvent[][]
+    const [events] = run(
+      [HOUR_A],
+      [`RETURN = query_bucket(${JSON.stringify(WINDOW)});`],
+    ) as WireEvent[][]
     expect(events.map((e) => 'id' in e)).toEqual([true, true, false])
   })
 
   it('answers values of every type, as JSON', () => {
-    const [value] = run([HOUR_A], ['RETURN = {"a": [1, -2.5e1, "x\\n", true, false, null], "b": {}};'])
+    const [value] = run(
+      [HOUR_A],
+      ['RETURN = {"a": [1, -2.5e1, "x\\n", true, false, null], "b": {}};'],
+    )
     expect(value).toEqual({ a: [1, -25, 'x\n', true, false, null], b: {} })
   })
 

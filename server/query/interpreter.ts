@@ -62,7 +62,12 @@ function checkArgs(name: string, spec: FunctionSpec, args: Value[], pos: number)
   })
 }
 
-function evaluate(expr: Expr, vars: Map<string, Value>, context: Context, statement: number): Value {
+function evaluate(
+  expr: Expr,
+  vars: Map<string, Value>,
+  context: Context,
+  statement: number,
+): Value {
   switch (expr.kind) {
     case 'literal':
       return expr.value
@@ -141,7 +146,13 @@ export function runProgram(program: Program, context: Context): Value {
     const last = program.texts.length - 1
     if (last < 0) throw new QueryError(400, 'The program is empty, so it never sets RETURN')
     const text = program.texts[last]
-    throw new StatementError(400, last, text, text.length, 'the program ends without setting RETURN')
+    throw new StatementError(
+      400,
+      last,
+      text,
+      text.length,
+      'the program ends without setting RETURN',
+    )
   }
   return result
 }

@@ -88,4 +88,3 @@ export function tokenize(text: string): Token[] {
   tokens.push({ kind: 'end', text: '', pos: text.length })
   return tokens
 }
-

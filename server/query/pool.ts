@@ -55,7 +55,8 @@ export class WorkerPool {
       pending.reject(new QueryError(503, 'The query runner is closed'))
     }
     const slots = this.slots.splice(0)
-    for (const slot of slots) slot.current?.reject(new QueryError(503, 'The query runner is closed'))
+    for (const slot of slots)
+      slot.current?.reject(new QueryError(503, 'The query runner is closed'))
     await Promise.all(slots.map((slot) => this.retire(slot)))
   }
 
@@ -92,7 +93,8 @@ export class WorkerPool {
       )
     })
     worker.on('exit', () => {
-      if (this.slots.includes(slot)) this.replace(slot, new QueryError(500, 'The query failed on the server'))
+      if (this.slots.includes(slot))
+        this.replace(slot, new QueryError(500, 'The query failed on the server'))
     })
     this.slots.push(slot)
     return slot
@@ -105,8 +107,7 @@ export class WorkerPool {
     if (message.ok) {
       const { buffer, byteOffset, byteLength } = message.json
       pending.resolve(Buffer.from(buffer, byteOffset, byteLength))
-    }
-    else pending.reject(new QueryError(message.status, message.message))
+    } else pending.reject(new QueryError(message.status, message.message))
     this.dispatch()
   }
 
@@ -119,7 +120,9 @@ export class WorkerPool {
     const seconds = Math.round(this.options.budgetMs / 100) / 10
     const reason = `the query ran past its time budget of ${seconds} s and was stopped`
     const pending = slot.current
-    const [id, period, statement, pos] = Array.from(slot.progress, (_, i) => Atomics.load(slot.progress, i))
+    const [id, period, statement, pos] = Array.from(slot.progress, (_, i) =>
+      Atomics.load(slot.progress, i),
+    )
     const text = pending?.job.statements[statement]
     if (!pending || id !== pending.id || text === undefined) {
       return new QueryError(422, reason[0].toUpperCase() + reason.slice(1))

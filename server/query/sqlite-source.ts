@@ -58,7 +58,10 @@ export function sqliteSource(db: DB): DataSource {
   const parsed = new Map<string, EventData>()
   return {
     buckets() {
-      buckets ??= listBuckets(db).map((b) => ({ id: b.id, lastUpdated: Date.parse(b.last_updated) }))
+      buckets ??= listBuckets(db).map((b) => ({
+        id: b.id,
+        lastUpdated: Date.parse(b.last_updated),
+      }))
       return buckets
     },
     events(bucketId, startMs, endMs) {

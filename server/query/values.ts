@@ -1,4 +1,3 @@
-
 /** Data of an event: the watcher's fields. */
 export type EventData = Record<string, unknown>
 
@@ -40,7 +39,9 @@ export function isEvents(value: Value): value is Ev[] {
 }
 
 export function isDict(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Ev)
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Ev)
+  )
 }
 
 /** The type of a value as errors name it. */
@@ -66,7 +67,9 @@ export function sameValue(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a)
   if (ka.length !== Object.keys(b).length) return false
   const rb = b as Record<string, unknown>
-  return ka.every((key) => Object.hasOwn(rb, key) && sameValue((a as Record<string, unknown>)[key], rb[key]))
+  return ka.every(
+    (key) => Object.hasOwn(rb, key) && sameValue((a as Record<string, unknown>)[key], rb[key]),
+  )
 }
 
 // Category paths and other list values are shared between events; key each object once.
@@ -112,7 +115,8 @@ function canonical(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value
   if (Array.isArray(value)) return value.map(canonical)
   const out: Record<string, unknown> = {}
-  for (const key of Object.keys(value).sort()) out[key] = canonical((value as Record<string, unknown>)[key])
+  for (const key of Object.keys(value).sort())
+    out[key] = canonical((value as Record<string, unknown>)[key])
   return out
 }
 

@@ -13,11 +13,15 @@ export async function bucketRoutes(app: FastifyInstance, options: { db: DB }) {
     Object.fromEntries(listBuckets(db).map((bucket) => [bucket.id, bucket])),
   )
 
-  app.get<BucketRoute>('/api/0/buckets/:id', { schema: { params: BucketParams } }, async (request) => {
-    const bucket = getBucket(db, request.params.id)
-    if (!bucket) throw notFound(`No bucket ${JSON.stringify(request.params.id)}`)
-    return bucket
-  })
+  app.get<BucketRoute>(
+    '/api/0/buckets/:id',
+    { schema: { params: BucketParams } },
+    async (request) => {
+      const bucket = getBucket(db, request.params.id)
+      if (!bucket) throw notFound(`No bucket ${JSON.stringify(request.params.id)}`)
+      return bucket
+    },
+  )
 
   app.post<BucketRoute & { Body: CreateBucketBody }>(
     '/api/0/buckets/:id',

@@ -171,7 +171,12 @@ describe('events', () => {
   it('gets, replaces by id and deletes one event', async () => {
     const [b, a] = await bucketWithEvents(id)
     expect(await ok('GET', `/api/0/buckets/${enc(id)}/events/${a.id}`)).toEqual(a)
-    const changed = { id: a.id, timestamp: '2024-05-01T07:00:00Z', duration: 60, data: { app: 'z' } }
+    const changed = {
+      id: a.id,
+      timestamp: '2024-05-01T07:00:00Z',
+      duration: 60,
+      data: { app: 'z' },
+    }
     await ok('POST', `/api/0/buckets/${enc(id)}/events`, [changed])
     const after = await events(id)
     expect(after).toHaveLength(3)
@@ -216,8 +221,16 @@ describe('events', () => {
   })
 
   it.each([
-    ['a date that does not exist', [{ timestamp: '2023-02-29T08:00:00Z', duration: 1 }], /timestamp/],
-    ['a timestamp without offset', [{ timestamp: '2024-05-01T08:00:00', duration: 1 }], /timestamp/],
+    [
+      'a date that does not exist',
+      [{ timestamp: '2023-02-29T08:00:00Z', duration: 1 }],
+      /timestamp/,
+    ],
+    [
+      'a timestamp without offset',
+      [{ timestamp: '2024-05-01T08:00:00', duration: 1 }],
+      /timestamp/,
+    ],
     ['a negative duration', [{ timestamp: '2024-05-01T08:00:00Z', duration: -1 }], /duration/],
     ['data that is a list', [{ timestamp: '2024-05-01T08:00:00Z', duration: 1, data: [] }], /data/],
     ['a text instead of events', 'not events', /./],
@@ -226,7 +239,9 @@ describe('events', () => {
     const before = await events(id)
     // a good event first, so a partial write would show
     const res = await s.call('POST', `/api/0/buckets/${enc(id)}/events`, {
-      body: Array.isArray(body) ? [{ timestamp: '2024-05-03T08:00:00Z', duration: 1 }, ...body] : body,
+      body: Array.isArray(body)
+        ? [{ timestamp: '2024-05-03T08:00:00Z', duration: 1 }, ...body]
+        : body,
     })
     expect(res.status).toBe(400)
     expect((res.json as { message: string }).message).toMatch(message)
@@ -291,7 +306,11 @@ describe('export and import', () => {
     const fresh = `${id}-fresh`
     const doc = {
       buckets: {
-        [fresh]: { id: fresh, ...WINDOW, events: [{ timestamp: '2024-05-01T08:00:00Z', duration: 5 }] },
+        [fresh]: {
+          id: fresh,
+          ...WINDOW,
+          events: [{ timestamp: '2024-05-01T08:00:00Z', duration: 5 }],
+        },
         [id]: { id, ...WINDOW, events: [] },
       },
     }
@@ -311,7 +330,11 @@ describe('export and import', () => {
     ['a document without buckets', { events: [] }, /buckets/],
     ['a bucket without type', { buckets: { b: { client: 'c', hostname: 'h' } } }, /type/],
     ['a bad timestamp', good([{ timestamp: '2024-13-01T00:00:00Z', duration: 1 }]), /timestamp/],
-    ['a duration that is no number', good([{ timestamp: '2024-05-01T00:00:00Z', duration: '1' }]), /duration/],
+    [
+      'a duration that is no number',
+      good([{ timestamp: '2024-05-01T00:00:00Z', duration: '1' }]),
+      /duration/,
+    ],
     [
       'duplicate event ids',
       good([
@@ -323,7 +346,9 @@ describe('export and import', () => {
     ['a bucket whose id differs from its key', { buckets: { a: { id: 'b', ...WINDOW } } }, /"a"/],
   ])('refuses %s with 400 naming the fault; nothing is stored', async (_case, doc, message) => {
     // a good bucket first, so a partial import would show
-    const withGood = { buckets: { 'imp-first': { ...WINDOW, events: [] }, ...(doc as { buckets?: object }).buckets } }
+    const withGood = {
+      buckets: { 'imp-first': { ...WINDOW, events: [] }, ...(doc as { buckets?: object }).buckets },
+    }
     const body = 'buckets' in doc ? withGood : doc
     const before = await databaseState()
     const { body: form, contentType } = await multipartBody('buckets.json', JSON.stringify(body))
@@ -357,7 +382,9 @@ describe('export and import', () => {
 
 describe('query', () => {
   it('answers an empty list for no periods and refuses a body of the wrong shape', async () => {
-    expect(await ok('POST', '/api/0/query/', { periods: [], statements: ['RETURN = 1;'] })).toEqual([])
+    expect(await ok('POST', '/api/0/query/', { periods: [], statements: ['RETURN = 1;'] })).toEqual(
+      [],
+    )
     const bad = await s.call('POST', '/api/0/query/', { body: { periods: 'today' } })
     expect(bad.status).toBe(400)
     expect(bad.json).toEqual({ message: expect.any(String) })

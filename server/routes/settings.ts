@@ -16,11 +16,15 @@ export async function settingsRoutes(app: FastifyInstance, options: { db: DB; bo
   const { db } = options
   app.get('/api/0/settings/', async () => allSettings(db))
 
-  app.get<KeyRoute>('/api/0/settings/:key', { schema: { params: KeyParams } }, async (request, reply) => {
-    const stored = getSetting(db, request.params.key)
-    if (!stored) throw notFound(`No setting ${JSON.stringify(request.params.key)}`)
-    return sendJson(reply, stored.value)
-  })
+  app.get<KeyRoute>(
+    '/api/0/settings/:key',
+    { schema: { params: KeyParams } },
+    async (request, reply) => {
+      const stored = getSetting(db, request.params.key)
+      if (!stored) throw notFound(`No setting ${JSON.stringify(request.params.key)}`)
+      return sendJson(reply, stored.value)
+    },
+  )
 
   app.post<KeyRoute & { Body: unknown }>(
     '/api/0/settings/:key',
@@ -28,9 +32,12 @@ export async function settingsRoutes(app: FastifyInstance, options: { db: DB; bo
     async (request): Promise<DoneAnswer> => {
       // a text body would be stored as a string the sender never meant
       if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
-        throw new HttpError(415, 'Send the setting\'s value as JSON (Content-Type: application/json)')
+        throw new HttpError(
+          415,
+          "Send the setting's value as JSON (Content-Type: application/json)",
+        )
       }
-      if (request.body === undefined) throw badRequest('Send the setting\'s value as a JSON body')
+      if (request.body === undefined) throw badRequest("Send the setting's value as a JSON body")
       setSetting(db, request.params.key, request.body)
       return { ok: true }
     },

@@ -2,11 +2,7 @@
  * The four broad category groups of apps and sites: from the user's app preference when one is
  * in force, else (for desktop apps) from keywords of the category path, app, title and address.
  */
-import {
-  CATEGORY_GROUPS,
-  group_for_preference,
-  type CategoryGroupName,
-} from '../identity/groups'
+import { CATEGORY_GROUPS, group_for_preference, type CategoryGroupName } from '../identity/groups'
 import { identity_service } from './identity'
 import {
   category_at,
@@ -31,8 +27,14 @@ export type Classifier = ((event: PrivacyEvent) => CategoryGroupName) & {
 // social and a YouTube learning video is work.
 const KEYWORD_RULES: [RegExp, CategoryGroupName][] = [
   [/learning|学习|ielts|雅思|english|英语|anki|notion|onenote|wordbook|vocabulary/, 'Work'],
-  [/social media|社交|微博|小红书|wechat|weixin|qq|twitter|reddit|instagram|facebook|\bx\b/, '社交媒体'],
-  [/video|media|games|game|娱乐|游戏|bilibili|youtube|douyin|抖音|steam|twitch|netflix/, '视频 / 娱乐'],
+  [
+    /social media|社交|微博|小红书|wechat|weixin|qq|twitter|reddit|instagram|facebook|\bx\b/,
+    '社交媒体',
+  ],
+  [
+    /video|media|games|game|娱乐|游戏|bilibili|youtube|douyin|抖音|steam|twitch|netflix/,
+    '视频 / 娱乐',
+  ],
   [
     /\bai\b|chatgpt|claude|qianwen|千问|kimi|deepseek|gemini|copilot|cursor|vscode|code|work|office|programming|coding|hourloom|工作|办公|编程/,
     'Work',
@@ -128,7 +130,11 @@ export function totals(events: readonly PrivacyEvent[] | null | undefined): Grou
       sums.set(group, (sums.get(group) ?? 0) + seconds)
     }
   }
-  return CATEGORY_GROUPS.map((g) => ({ name: g.name, color: g.color, seconds: sums.get(g.name) ?? 0 }))
+  return CATEGORY_GROUPS.map((g) => ({
+    name: g.name,
+    color: g.color,
+    seconds: sums.get(g.name) ?? 0,
+  }))
 }
 
 /** 3661 gives "1小时 1分 1秒"; 60 gives "1分 0秒". */

@@ -90,7 +90,10 @@ export function preference_for_event(
 }
 
 /** The group in force at `time` (ms): the last history entry not later than it. */
-export function category_at(preference: AppPreference | null | undefined, time: number): string | null {
+export function category_at(
+  preference: AppPreference | null | undefined,
+  time: number,
+): string | null {
   if (!preference) return null
   const history = preference.categoryHistory
   if (!Array.isArray(history)) return preference.category || null

@@ -61,7 +61,10 @@ describe('get_inherited_category_color', () => {
   })
 
   it('inherits through several levels and is grey without a category', () => {
-    const deep: Category = { name: ['Work', 'Programming', 'Hourloom', 'Docs'], rule: { type: null } }
+    const deep: Category = {
+      name: ['Work', 'Programming', 'Hourloom', 'Docs'],
+      rule: { type: null },
+    }
     expect(get_inherited_category_color(deep, defaults)).toBe('#0F0')
     expect(get_inherited_category_color(null, defaults)).toBe(GREY)
   })
@@ -123,16 +126,20 @@ describe('event titles and colours', () => {
   })
 
   it('colours events by their text, the AFK state and the title', () => {
-    expect(get_event_color({ type: 'currentwindow' }, { data: { app: 'Spotify.exe', title: '' } })).toBe(
-      '#A8FC00',
-    )
+    expect(
+      get_event_color({ type: 'currentwindow' }, { data: { app: 'Spotify.exe', title: '' } }),
+    ).toBe('#A8FC00')
     expect(get_event_color({ type: 'afkstatus' }, { data: { status: 'afk' } })).toBe('#EEE')
     expect(get_event_color({ type: 'other' }, { data: { title: 'firefox' } })).toBe('#F94')
   })
 
   it('lets a "^" rule match the second line of a page text', () => {
     useSettingsStore().classes = [
-      { name: ['Web', 'Blank'], rule: { type: 'regex', regex: '^about:blank$' }, data: { color: '#123' } },
+      {
+        name: ['Web', 'Blank'],
+        rule: { type: 'regex', regex: '^about:blank$' },
+        data: { color: '#123' },
+      },
     ]
     const tab = { data: { title: 'New page', url: 'about:blank' } }
     expect(get_event_color({ type: 'web.tab.current' }, tab)).toBe('#123')

@@ -29,8 +29,8 @@ function fakeShell(pick: string | null, fail = false) {
   })
   const writeTextFile = vi.fn(async () => {})
   const shell: DesktopShell = {
-    loadModule: (async (name: string) => (name === 'dialog' ? { save } : { writeTextFile })) as
-      DesktopShell['loadModule'],
+    loadModule: (async (name: string) =>
+      name === 'dialog' ? { save } : { writeTextFile }) as DesktopShell['loadModule'],
   }
   shellGlobal[DESKTOP_SHELL_GLOBAL] = shell
   return { save, writeTextFile }

@@ -12,7 +12,8 @@ export function detect_color_scheme(): 'dark' | 'light' {
 /** Removes the dark style sheet, then adds it once when the theme resolves to "dark". */
 export function apply_theme(theme: string): void {
   const resolved = theme === 'auto' ? detect_color_scheme() : theme
-  for (const link of document.head.querySelectorAll(`link[href="${DARK_STYLESHEET}"]`)) link.remove()
+  for (const link of document.head.querySelectorAll(`link[href="${DARK_STYLESHEET}"]`))
+    link.remove()
   if (resolved !== 'dark') return
   const link = document.createElement('link')
   link.rel = 'stylesheet'

@@ -79,7 +79,13 @@ describe('settingsStore load', () => {
     expect(settings.startOfDay).toBe('04:30')
     expect(settings.record.hl_app_preferences).toBe('{"app:code":{"category":"Work"}}')
     expect(settings.record.hl_category_privacy).toBe(true)
-    for (const key of ['_secret', 'empty', 'dy-health-profile', 'hp-settings', 'hl-ai-summary-llm-config']) {
+    for (const key of [
+      '_secret',
+      'empty',
+      'dy-health-profile',
+      'hp-settings',
+      'hl-ai-summary-llm-config',
+    ]) {
       expect(settings.record).not.toHaveProperty(key)
     }
     await settings.save()

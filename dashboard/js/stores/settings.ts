@@ -121,7 +121,10 @@ function is_plain_record(value: unknown): value is Record<string, unknown> {
 
 /** Equal as JSON, so a date equals its text form and key order does not count. */
 export function json_equal(a: unknown, b: unknown): boolean {
-  return deep_equal(JSON.parse(JSON.stringify(a) ?? 'null'), JSON.parse(JSON.stringify(b) ?? 'null'))
+  return deep_equal(
+    JSON.parse(JSON.stringify(a) ?? 'null'),
+    JSON.parse(JSON.stringify(b) ?? 'null'),
+  )
 }
 
 function deep_equal(a: unknown, b: unknown): boolean {
@@ -238,7 +241,10 @@ export const useSettingsStore = defineStore('settings', () => {
     for (const patch of pending) assign(patch)
     _loaded.value = true
 
-    if ((Object.hasOwn(server, 'locale') || storageHasLocale) && is_supported_locale(record.locale)) {
+    if (
+      (Object.hasOwn(server, 'locale') || storageHasLocale) &&
+      is_supported_locale(record.locale)
+    ) {
       set_locale(record.locale)
     } else if (is_supported_locale(current_locale())) {
       record.locale = current_locale()

@@ -18,7 +18,8 @@ const ev = (from: number, to: number, data: Record<string, unknown> = {}) =>
   new Ev(T0 + from * 1000, to - from, data)
 
 const call = (name: string, ...args: Value[]) => FUNCTIONS[name].call(args, context)
-const spans = (events: Value) => (events as Ev[]).map((e) => [(e.start - T0) / 1000, (e.start - T0) / 1000 + e.duration])
+const spans = (events: Value) =>
+  (events as Ev[]).map((e) => [(e.start - T0) / 1000, (e.start - T0) / 1000 + e.duration])
 
 function expectDisjoint(events: Value) {
   const list = spans(events)
@@ -29,34 +30,77 @@ describe('flood', () => {
   const a = { app: 'a' }
   const b = { app: 'b' }
   it.each([
-    ['cuts a later overlapping event', [ev(0, 10, a), ev(5, 20, b)], [[0, 10], [10, 20]]],
+    [
+      'cuts a later overlapping event',
+      [ev(0, 10, a), ev(5, 20, b)],
+      [
+        [0, 10],
+        [10, 20],
+      ],
+    ],
     ['drops a wholly covered event', [ev(0, 30, a), ev(5, 20, b)], [[0, 30]]],
-    ['closes a gap up to pulsetime', [ev(0, 10, a), ev(14, 20, b)], [[0, 14], [14, 20]]],
-    ['keeps a longer gap', [ev(0, 10, a), ev(16, 20, b)], [[0, 10], [16, 20]]],
+    [
+      'closes a gap up to pulsetime',
+      [ev(0, 10, a), ev(14, 20, b)],
+      [
+        [0, 14],
+        [14, 20],
+      ],
+    ],
+    [
+      'keeps a longer gap',
+      [ev(0, 10, a), ev(16, 20, b)],
+      [
+        [0, 10],
+        [16, 20],
+      ],
+    ],
     ['joins equal neighbours', [ev(0, 10, a), ev(12, 20, { app: 'a' })], [[0, 20]]],
-    ['sorts events given out of order', [ev(10, 20, b), ev(0, 10, a)], [[0, 10], [10, 20]]],
+    [
+      'sorts events given out of order',
+      [ev(10, 20, b), ev(0, 10, a)],
+      [
+        [0, 10],
+        [10, 20],
+      ],
+    ],
   ])('%s', (_, events, expected) => {
     expect(spans(call('flood', events))).toEqual(expected)
   })
 
   it('takes pulsetime as a second argument', () => {
-    expect(spans(call('flood', [ev(0, 10, a), ev(40, 50, b)], 60))).toEqual([[0, 40], [40, 50]])
+    expect(spans(call('flood', [ev(0, 10, a), ev(40, 50, b)], 60))).toEqual([
+      [0, 40],
+      [40, 50],
+    ])
   })
 })
 
 describe('period arithmetic never gives overlapping events', () => {
-  const overlapping = [ev(0, 100, { k: 1 }), ev(50, 150, { k: 2 }), ev(60, 70, { k: 3 }), ev(300, 400, { k: 4 })]
+  const overlapping = [
+    ev(0, 100, { k: 1 }),
+    ev(50, 150, { k: 2 }),
+    ev(60, 70, { k: 3 }),
+    ev(300, 400, { k: 4 }),
+  ]
   const filter = [ev(20, 80), ev(70, 120), ev(350, 360)]
 
   it('period_union gives the covered time with empty data', () => {
     const result = call('period_union', overlapping, filter) as Ev[]
-    expect(spans(result)).toEqual([[0, 150], [300, 400]])
+    expect(spans(result)).toEqual([
+      [0, 150],
+      [300, 400],
+    ])
     expect(result.every((e) => Object.keys(e.data).length === 0)).toBe(true)
   })
 
   it('filter_period_intersect gives overlaps to the earlier event', () => {
     const result = call('filter_period_intersect', overlapping, filter) as Ev[]
-    expect(spans(result)).toEqual([[20, 100], [100, 120], [350, 360]])
+    expect(spans(result)).toEqual([
+      [20, 100],
+      [100, 120],
+      [350, 360],
+    ])
     expect(result.map((e) => e.data.k)).toEqual([1, 2, 4])
   })
 
@@ -89,7 +133,10 @@ describe('merge_events_by_keys', () => {
 })
 
 describe('filters', () => {
-  const events = [ev(0, 1, { status: 'afk', c: ['A'] }), ev(1, 2, { status: 'not-afk', c: ['A', 'B'] })]
+  const events = [
+    ev(0, 1, { status: 'afk', c: ['A'] }),
+    ev(1, 2, { status: 'not-afk', c: ['A', 'B'] }),
+  ]
 
   it.each([
     ['status', ['not-afk'], [1]],
@@ -130,10 +177,14 @@ describe('categorize', () => {
   })
 
   it('ties go to the earlier rule', () => {
-    const [event] = call('categorize', [ev(0, 1, { app: 'Code' })], [
-      [['B'], { type: 'regex', regex: 'C' }],
-      [['A'], { type: 'regex', regex: 'o' }],
-    ]) as Ev[]
+    const [event] = call(
+      'categorize',
+      [ev(0, 1, { app: 'Code' })],
+      [
+        [['B'], { type: 'regex', regex: 'C' }],
+        [['A'], { type: 'regex', regex: 'o' }],
+      ],
+    ) as Ev[]
     expect(event.data.$category).toEqual(['B'])
   })
 })
@@ -175,7 +226,9 @@ describe('ordering and figures', () => {
 
   it('limit_events, project_events and sum_durations', () => {
     expect((call('limit_events', events, 2) as Ev[]).length).toBe(2)
-    expect((call('project_events', [ev(0, 1, { a: 1, b: 2 })], ['b', 'z']) as Ev[])[0].data).toEqual({ b: 2 })
+    expect(
+      (call('project_events', [ev(0, 1, { a: 1, b: 2 })], ['b', 'z']) as Ev[])[0].data,
+    ).toEqual({ b: 2 })
     expect(call('sum_durations', events)).toBe(50)
   })
 })

@@ -74,7 +74,9 @@ export const listFunctions: FunctionTable = {
     call([events, key, values]) {
       const wanted = new Set((values as Value[]).map(valueKey))
       const name = key as string
-      const matches = perData((data) => Object.hasOwn(data, name) && wanted.has(valueKey(data[name])))
+      const matches = perData(
+        (data) => Object.hasOwn(data, name) && wanted.has(valueKey(data[name])),
+      )
       return (events as Ev[]).filter((event) => matches(event.data))
     },
   },

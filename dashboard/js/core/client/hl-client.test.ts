@@ -138,7 +138,10 @@ describe('HLClient', () => {
   it('sends query periods as start/end texts with the label, and no request without periods', async () => {
     const calls = fake_fetch({ body: [[], []] })
     await client.query(
-      ['2024-01-01T00:00:00+08:00/2024-01-02T00:00:00+08:00', { start: new Date(0), end: new Date(1000) }],
+      [
+        '2024-01-01T00:00:00+08:00/2024-01-02T00:00:00+08:00',
+        { start: new Date(0), end: new Date(1000) },
+      ],
       ['RETURN = 1;'],
       { name: 'fullDesktopQuery', verbose: true },
     )

@@ -20,11 +20,7 @@ import {
 
 /** Axios-compatible codes, since the error boundary and callers test for them. */
 export type RequestErrorCode =
-  | 'ERR_CANCELED'
-  | 'ECONNABORTED'
-  | 'ERR_NETWORK'
-  | 'ERR_BAD_REQUEST'
-  | 'ERR_BAD_RESPONSE'
+  'ERR_CANCELED' | 'ECONNABORTED' | 'ERR_NETWORK' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE'
 
 export interface HLResponse<T = unknown> {
   status: number
@@ -85,9 +81,7 @@ function isoText(value: string | Date): string {
 }
 
 function period_text(period: Period): string {
-  return typeof period === 'string'
-    ? period
-    : `${isoText(period.start)}/${isoText(period.end)}`
+  return typeof period === 'string' ? period : `${isoText(period.start)}/${isoText(period.end)}`
 }
 
 function to_event(event: StoredEvent): HLEvent {
@@ -128,7 +122,11 @@ export class Requester {
     return this.send<T>('GET', `/api${path}`, undefined, options)
   }
 
-  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HLResponse<T>> {
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<HLResponse<T>> {
     return this.send<T>('POST', `/api${path}`, body, options)
   }
 
@@ -172,8 +170,7 @@ export class Requester {
     const timer =
       timeout > 0
         ? setTimeout(
-            () =>
-              stop(new HLRequestError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED')),
+            () => stop(new HLRequestError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED')),
             timeout,
           )
         : undefined
@@ -278,7 +275,9 @@ export class HLClient {
   }
 
   async getEvent(bucketId: string, eventId: number, options: CallOptions = {}): Promise<HLEvent> {
-    return to_event(await this.data('GET', paths.bucketEvent(bucketId, eventId), undefined, options))
+    return to_event(
+      await this.data('GET', paths.bucketEvent(bucketId, eventId), undefined, options),
+    )
   }
 
   /** The stored event of the same `id` takes the new values. */

@@ -12,7 +12,9 @@ export interface ErrorAlert {
 }
 
 function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined
 }
 
 /** The alert text of a failure, or null for a cancelled request, which is never shown. */

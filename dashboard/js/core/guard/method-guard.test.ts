@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, onErrorCaptured, ref, type ComponentPublicInstance } from 'vue'
+import {
+  defineComponent,
+  h,
+  nextTick,
+  onErrorCaptured,
+  ref,
+  type ComponentPublicInstance,
+} from 'vue'
 import { mount } from '@vue/test-utils'
 import { method_error_mixin, propagate_method_error } from './method-guard'
 import ErrorBoundary from '../../views/shell/ErrorBoundary.vue'

@@ -51,11 +51,14 @@ describe('initial language', () => {
     [{ locale: 'zh-cn' }, 'de-DE', false, 'de'],
     [{}, 'fr-FR', false, 'en'],
     [{ locale: 'ru' }, 'uk', true, 'uk'],
-  ])('with storage %j, browser %s and failing reads %s starts in %s', (stored, language, failing, code) => {
-    vi.stubGlobal('localStorage', fakeStorage(stored, failing))
-    vi.stubGlobal('navigator', { language })
-    expect(choose_initial_locale()).toBe(code)
-  })
+  ])(
+    'with storage %j, browser %s and failing reads %s starts in %s',
+    (stored, language, failing, code) => {
+      vi.stubGlobal('localStorage', fakeStorage(stored, failing))
+      vi.stubGlobal('navigator', { language })
+      expect(choose_initial_locale()).toBe(code)
+    },
+  )
 })
 
 describe('set_locale', () => {
@@ -115,7 +118,11 @@ describe('lookup', () => {
 
   it('fills named placeholders', () => {
     expect(
-      app_i18n.global.t('uncategorized.body', { duration: '1h 0m 0s', percent: 40, period: 'today' }),
+      app_i18n.global.t('uncategorized.body', {
+        duration: '1h 0m 0s',
+        percent: 40,
+        period: 'today',
+      }),
     ).toBe('You have a total of 1h 0m 0s uncategorized time, that is 40% of all time today.')
   })
 })

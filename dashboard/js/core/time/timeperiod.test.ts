@@ -110,7 +110,9 @@ describe('timeperiods in Europe/Berlin', () => {
   })
 
   it('gives every day of a week across the spring change the same wall-clock start', () => {
-    expect(starts(timeperiod_days({ start: '2024-03-29T04:00:00+01:00', length: [7, 'days'] }))).toEqual([
+    expect(
+      starts(timeperiod_days({ start: '2024-03-29T04:00:00+01:00', length: [7, 'days'] })),
+    ).toEqual([
       '2024-03-29T04:00:00+01:00',
       '2024-03-30T04:00:00+01:00',
       '2024-03-31T04:00:00+02:00',
@@ -128,7 +130,9 @@ describe('timeperiods in Europe/Berlin', () => {
   })
 
   it('splits a year into the first of each month at the day start', () => {
-    const months = starts(timeperiod_months({ start: '2024-01-01T04:00:00+01:00', length: [1, 'year'] }))
+    const months = starts(
+      timeperiod_months({ start: '2024-01-01T04:00:00+01:00', length: [1, 'year'] }),
+    )
     expect(months).toHaveLength(12)
     expect(months[0]).toBe('2024-01-01T04:00:00+01:00')
     expect(months[3]).toBe('2024-04-01T04:00:00+02:00')
@@ -157,7 +161,9 @@ describe('timeperiods in Australia/Sydney', () => {
   })
 
   it('splits a year into months whose offsets follow the southern seasons', () => {
-    const months = starts(timeperiod_months({ start: '2024-01-01T04:00:00+11:00', length: [1, 'year'] }))
+    const months = starts(
+      timeperiod_months({ start: '2024-01-01T04:00:00+11:00', length: [1, 'year'] }),
+    )
     expect(months[0]).toBe('2024-01-01T04:00:00+11:00')
     expect(months[5]).toBe('2024-06-01T04:00:00+10:00')
     expect(months[11]).toBe('2024-12-01T04:00:00+11:00')

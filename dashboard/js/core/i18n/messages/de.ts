@@ -131,7 +131,8 @@ export const de: TranslatedMessages = {
         'Regeln sind reguläre Ausdrücke, die mit App-Namen und Fenstertiteln verglichen werden. Die tiefste passende Kategorie gewinnt.',
       builderIntro: 'Sie können auch den',
       categoryBuilder: 'Kategorie-Assistenten',
-      builderOutro: 'nutzen, um Regeln aus Ihrer häufigsten unkategorisierten Aktivität zu erstellen.',
+      builderOutro:
+        'nutzen, um Regeln aus Ihrer häufigsten unkategorisierten Aktivität zu erstellen.',
       forumIntro: 'Auf der Suche nach Ideen? Regeln finden und teilen im',
       forum: 'Forum',
       docsIntro: 'Mehr dazu in der',
@@ -170,7 +171,8 @@ export const de: TranslatedMessages = {
     note: 'Hinweis:',
     androidNote: 'Sie verwenden die Telefon-App.',
     greeting: 'Willkommen bei Dayframe',
-    intro1: 'Dayframe zeichnet auf, wie Sie Ihre Zeit am Computer{android} verbringen, und zeigt es hier.',
+    intro1:
+      'Dayframe zeichnet auf, wie Sie Ihre Zeit am Computer{android} verbringen, und zeigt es hier.',
     introAndroid: ' und am Telefon',
     intro3: 'Ihre Daten bleiben auf Ihrem eigenen Gerät.',
     thanks: 'Danke, dass Sie Dayframe verwenden.',
@@ -299,7 +301,8 @@ export const de: TranslatedMessages = {
     restoreDefaults: 'Standard wiederherstellen',
     remove: 'Ansicht entfernen',
     editView: 'Ansicht bearbeiten',
-    restoreAlert: 'Damit werden alle Ansichten auf den Standard zurückgesetzt und Ihre Änderungen verworfen.',
+    restoreAlert:
+      'Damit werden alle Ansichten auf den Standard zurückgesetzt und Ihre Änderungen verworfen.',
     removeViewTitle: 'Ansicht entfernen',
     removeViewOk: 'Entfernen',
     removeViewConfirm: 'Möchten Sie diese Ansicht entfernen?',

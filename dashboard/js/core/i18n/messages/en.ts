@@ -228,7 +228,8 @@ export const en = {
     bucketsToDelete: 'Buckets to delete:',
     deleting: 'Deleting...',
     importing: 'Importing...',
-    importHelpNew: 'Choose an export file to import its buckets. Existing buckets stay as they are.',
+    importHelpNew:
+      'Choose an export file to import its buckets. Existing buckets stay as they are.',
     exportHelp: 'Download all buckets with their events as one file.',
     currentDevice: 'Current device',
     lastUpdated: 'Last updated',
@@ -354,7 +355,8 @@ export const en = {
     title: 'Stopwatch',
     usingBucket: 'Using bucket',
     aboutTitle: 'About the stopwatch',
-    aboutBody: 'Start a timer for a task and stop it when you are done. The time is saved as an event.',
+    aboutBody:
+      'Start a timer for a task and stop it when you are done. The time is saved as an event.',
     placeholder: 'What are you working on?',
     noRunning: 'No timers running',
     start: 'Start',

@@ -47,12 +47,16 @@ describe('the English table', () => {
     ])
     expect(english).toHaveLength(333)
     expect(english.filter(([path]) => path.split('.').length === 3)).toHaveLength(77)
-    expect(english.every(([path]) => /^(settings|home)\./.test(path) || path.split('.').length === 2)).toBe(true)
+    expect(
+      english.every(([path]) => /^(settings|home)\./.test(path) || path.split('.').length === 2),
+    ).toBe(true)
   })
 
   it('has placeholders in exactly the twelve messages that take named values', () => {
     const withPlaceholders = Object.fromEntries(
-      english.filter(([, text]) => placeholders(text).length > 0).map(([p, t]) => [p, placeholders(t)]),
+      english
+        .filter(([, text]) => placeholders(text).length > 0)
+        .map(([p, t]) => [p, placeholders(t)]),
     )
     expect(withPlaceholders).toEqual({
       'settings.landingPage.activity': ['hostname'],
@@ -72,7 +76,10 @@ describe('the English table', () => {
 
   it.each([
     ['activity.periodLast7dTitle', 'last 7 days'],
-    ['activity.filterAfkTooltip', 'Filter away time where the AFK watcher did not detect any input.'],
+    [
+      'activity.filterAfkTooltip',
+      'Filter away time where the AFK watcher did not detect any input.',
+    ],
     ['activity.invalidForm', 'Invalid form input: {errors}'],
     [
       'uncategorized.body',
