@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { addonScripts } from './dashboard/addons/registry.ts'
 import { contentPolicy } from './dashboard/js/core/links.ts'
+import { SITE_DIR } from './server/site-dir'
 
 const root = resolve(import.meta.dirname, 'dashboard')
 
@@ -56,7 +57,7 @@ export default defineConfig({
     __COMMIT_HASH__: JSON.stringify(commitHash()),
   },
   build: {
-    outDir: resolve(import.meta.dirname, 'dist/site'),
+    outDir: SITE_DIR,
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     // The phone page must carry only its own script; every browser we serve supports module preload.

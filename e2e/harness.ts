@@ -12,12 +12,13 @@
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../server/main'
+import { SITE_DIR } from '../server/site-dir'
 
 export const CHROMIUM = process.env.DAYFRAME_CHROMIUM ?? '/usr/bin/chromium'
-const SITE_INDEX = resolve(import.meta.dirname, '../dist/site/index.html')
+const SITE_INDEX = join(SITE_DIR, 'index.html')
 
 export interface HarnessOptions {
   /** Seed the demo data into the fresh database. @default true */

@@ -3,9 +3,10 @@
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { addonScripts } from '../dashboard/addons/registry'
+import { SITE_DIR } from '../server/site-dir'
 
 const rootDir = resolve(import.meta.dirname, '..')
-const outDir = resolve(rootDir, 'dist/site')
+const outDir = SITE_DIR
 
 await build({ configFile: resolve(rootDir, 'vite.config.ts'), logLevel: 'warn' })
 

@@ -16,6 +16,7 @@ import { settingsRoutes } from './routes/settings'
 import { transferRoutes } from './routes/transfer'
 import { loadOrCreateToken } from './token'
 import { typeboxValidatorCompiler } from './validation'
+import { SITE_DIR } from './site-dir'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const MiB = 1024 * 1024
@@ -31,7 +32,7 @@ export interface AppOptions {
   port?: number
   /** The address the server binds, accepted as a Host name besides the loopback names. */
   bindHost?: string
-  /** Built site to serve. @default dist/site */
+  /** Built site to serve. @default dist/site, or `DAYFRAME_SITE_DIR` */
   siteDir?: string
   /** @default 20000 */
   queryBudgetMs?: number
@@ -89,10 +90,10 @@ export async function buildApp(options: AppOptions): Promise<DayframeApp> {
   await app.register(eventRoutes, { db })
   await app.register(transferRoutes, { db, importLimit: 512 * MiB })
   await app.register(queryRoutes, { runner, bodyLimit: 4 * MiB })
-  await app.register(siteRoutes, { siteDir: options.siteDir ?? join(ROOT, 'dist/site') })
+  await app.register(siteRoutes, { siteDir: options.siteDir ?? SITE_DIR })
 
   // Stand-ins of outside services register here, after the routes.
-  await app.register(phoneStandin, { siteDir: options.siteDir ?? join(ROOT, 'dist/site') })
+  await app.register(phoneStandin, { siteDir: options.siteDir ?? SITE_DIR })
 
   return { app, db, token }
 }
