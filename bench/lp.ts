@@ -28,7 +28,7 @@ const TARGETS = 100
 const FOODS_N = 600
 const BOUNDED = 200
 
-const labs = (metrics: Record<string, unknown>): HealthProfile => ({
+const labs = (metrics: Record<string, number | string>): HealthProfile => ({
   records: [
     {
       date: '2025-05-20',

@@ -39,6 +39,26 @@ async function put_setting(key: string, value: unknown): Promise<void> {
   expect(res.ok).toBe(true)
 }
 
+/** The mounted app as the page holds it, enough to reach the settings store. */
+interface VueRoot {
+  __vue_app__: {
+    config: {
+      globalProperties: {
+        $pinia: {
+          _s: Map<
+            string,
+            {
+              update(patch: Record<string, unknown>): Promise<void>
+              startOfDay: string
+              record: Record<string, unknown>
+            }
+          >
+        }
+      }
+    }
+  }
+}
+
 async function shell_ready(page: Page): Promise<void> {
   await page.locator('.hl-container .error-boundary').waitFor()
 }
@@ -55,11 +75,20 @@ describe('the shell', () => {
     await shell_ready(page)
 
     await expect(page.locator('link[href="/dark.css"]').count()).resolves.toBe(1)
-    await expect(page.locator('.hl-container h2').innerText()).resolves.not.toBe('')
-    const physical = page.locator('.hl-navbar a.nav-link[href="#/physical"]')
-    await expect(physical.getAttribute('class')).resolves.not.toContain('active')
-    const digital = page.locator('.hl-navbar a.nav-link[href="#/digital"]')
-    await expect(digital.getAttribute('class')).resolves.toContain('router-link-exact-active')
+    // "/digital" picks a host and goes on to its Activity page, where no left entry is active.
+    await page.waitForURL(/#\/activity\/[^/]+\/day\//)
+    await expect(page.locator('.hl-container h2').first().innerText()).resolves.not.toBe('')
+    const classes = (path: string) =>
+      page.locator(`.hl-navbar a.nav-link[href="#${path}"]`).getAttribute('class')
+    await expect(classes('/digital')).resolves.not.toMatch(/active/)
+    await expect(classes('/physical')).resolves.not.toMatch(/active/)
+    await page.evaluate(() => (window.location.hash = '#/settings/general'))
+    await page.locator('.hl-container h2', { hasText: 'Settings' }).waitFor()
+    await expect(classes('/settings')).resolves.toBe('nav-link router-link-active')
+    await page.evaluate(() => (window.location.hash = '#/settings'))
+    await expect
+      .poll(() => classes('/settings'))
+      .toBe('nav-link router-link-active router-link-exact-active')
 
     const footer = page.locator('.hl-footer')
     await footer.getByText(info.version).waitFor()
@@ -76,18 +105,17 @@ describe('the shell', () => {
     const page = await h.newPage('/#/digital')
     await shell_ready(page)
     await page.evaluate(async () => {
-      type Store = { update(patch: Record<string, unknown>): Promise<void> }
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__
-      const store = app.config.globalProperties.$pinia._s.get('settings') as Store
+      const root = document.querySelector('#app') as unknown as VueRoot
+      const store = root.__vue_app__.config.globalProperties.$pinia._s.get('settings')!
       await store.update({ startOfDay: '06:15', e2eMarker: 'kept' })
     })
     await expect(setting('startOfDay')).resolves.toBe('06:15')
     await page.reload()
     await shell_ready(page)
     const after = await page.evaluate(() => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__
-      const store = app.config.globalProperties.$pinia._s.get('settings')
-      return [store.startOfDay, store.record.e2eMarker] as unknown[]
+      const root = document.querySelector('#app') as unknown as VueRoot
+      const store = root.__vue_app__.config.globalProperties.$pinia._s.get('settings')!
+      return [store.startOfDay, store.record.e2eMarker]
     })
     expect(after).toEqual(['06:15', 'kept'])
   })
@@ -138,8 +166,9 @@ describe('the shell', () => {
     // A stored language gives the page its language attribute, whatever ran before.
     await put_setting('locale', 'en')
     // The test injects axe as an inline script, which the page's own policy rightly refuses.
-    const page = await h.newPage('/#/digital', { context: { bypassCSP: true } })
-    for (const route of ['#/digital', '#/nope', '#/dev', '#/settings']) {
+    const page = await h.newPage('/#/nope', { context: { bypassCSP: true } })
+    // The Activity page behind "#/digital" is checked with its own tests.
+    for (const route of ['#/nope', '#/dev', '#/settings', '#/buckets']) {
       await page.evaluate((hash) => (window.location.hash = hash), route)
       await shell_ready(page)
       await page.addScriptTag({ path: axe })

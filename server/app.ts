@@ -11,6 +11,7 @@ import { createQueryRunner } from './query'
 import { bucketRoutes } from './routes/buckets'
 import { eventRoutes } from './routes/events'
 import { infoRoutes } from './routes/info'
+import { pagesRoutes } from './routes/pages'
 import { queryRoutes } from './routes/query'
 import { settingsRoutes } from './routes/settings'
 import { transferRoutes } from './routes/transfer'
@@ -90,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<DayframeApp> {
   await app.register(eventRoutes, { db })
   await app.register(transferRoutes, { db, importLimit: 512 * MiB })
   await app.register(queryRoutes, { runner, bodyLimit: 4 * MiB })
+  await app.register(pagesRoutes, { dataDir: options.dataDir })
   await app.register(siteRoutes, { siteDir: options.siteDir ?? SITE_DIR })
 
   // Stand-ins of outside services register here, after the routes.

@@ -10,7 +10,7 @@ const TODAY = '2025-06-01'
 const engine = makeEngine(FOODS, NUTRIENTS, CONDIMENTS, CAT_NAMES, makePriority())
 
 /** One check-up five days ago with the given readings. */
-const labs = (metrics: Record<string, unknown>): HealthProfile => ({
+const labs = (metrics: Record<string, number | string>): HealthProfile => ({
   records: [
     {
       date: '2025-05-27',
@@ -19,7 +19,7 @@ const labs = (metrics: Record<string, unknown>): HealthProfile => ({
     },
   ],
 })
-const ctx = (metrics: Record<string, unknown> = {}, settings = {}) =>
+const ctx = (metrics: Record<string, number | string> = {}, settings = {}) =>
   engine.context(labs(metrics), settings, TODAY)
 const target = (c: ReturnType<typeof ctx>, k: string) => engine.targets(c).find((t) => t.k === k)
 /** Daily weights, newest last, `slope` kg per week. */

@@ -7,7 +7,7 @@ import { makeThemes, optionName, shortName, type DayTheme, type MealKey } from '
 const TODAY = '2025-06-01'
 const engine = makeEngine(FOODS, NUTRIENTS, CONDIMENTS, CAT_NAMES, makePriority())
 const T = makeThemes(engine, FOODS)
-const ctx = (settings = {}, metrics?: Record<string, unknown>) =>
+const ctx = (settings = {}, metrics?: Record<string, number | string>) =>
   engine.context(
     metrics
       ? {

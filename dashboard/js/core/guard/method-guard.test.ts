@@ -163,11 +163,10 @@ describe('ErrorBoundary', () => {
   })
 
   it('lists a rendering failure of a page inside it, which then travels on', async () => {
-    const Broken = defineComponent({
-      render() {
-        throw new RangeError('cannot draw')
-      },
-    })
+    const cannotDraw = (): never => {
+      throw new RangeError('cannot draw')
+    }
+    const Broken = defineComponent({ render: cannotDraw })
     const show = ref(false)
     const travelledOn = vi.fn()
     const wrapper = mount(ErrorBoundary, {

@@ -1,7 +1,7 @@
 /** The usage pie's slices and options, and the app-preference form of its editor. */
 import type { ChartData, ChartOptions, TooltipItem } from 'chart.js'
 import type { EntityTotal } from '../services'
-import { is_work_like, normalize_name } from '../summary/colors'
+import { is_work_like } from '../summary/colors'
 
 const HUES = [205, 155, 38, 338, 265, 185, 18, 285, 90, 0]
 

@@ -1,6 +1,8 @@
 /**
- * The 19 visualisation types of a view cell: titles, what makes each available, and for the top
- * lists which result they show and how a row is named, coloured, described and linked.
+ * The 19 visualisation types of a view cell, as one table: each entry has its title, what makes
+ * it available, and its body (a top list, the Top Applications block, a widget tag with its
+ * inputs, or a plain "not available" text). A widget that arrives later replaces its entry's
+ * body and nothing else.
  */
 import type { ColorKey } from '../summary/colors'
 import type { SummaryEvent } from '../summary/renderer'
@@ -41,90 +43,65 @@ export interface Availability {
   stopwatch: boolean
 }
 
-export const VIS_TITLES: Record<VisType, string> = {
-  top_apps: 'Top Applications',
-  app_usage_trend: 'Category Use Trend',
-  top_bundle_ids: 'Bundle IDs',
-  top_domains: 'Top Browser Domains',
-  top_urls: 'Top Browser URLs',
-  top_browser_titles: 'Top Browser Titles',
-  top_categories: 'Top Categories',
-  category_tree: 'Category Tree',
-  category_sunburst: 'Category Sunburst',
-  top_editor_files: 'Top Editor Files',
-  top_editor_languages: 'Top Editor Languages',
-  top_editor_projects: 'Top Editor Projects',
-  timeline_barchart: 'Timeline (barchart)',
-  sunburst_clock: 'Sunburst clock',
-  custom_vis: 'Custom Visualization',
-  vis_timeline: 'Daily Timeline (Chronological)',
-  score: 'Score',
-  top_stopwatches: 'Top Stopwatch Events',
-  top_bucket_data: 'Top Bucket Data',
+type List = readonly SummaryEvent[] | null | undefined
+
+/** What of the activity store the bodies read: its sub-records and its options. */
+export interface CatalogueStore {
+  query_options: { timeperiod?: { start: string; length: [number, string] } } | null
+  window: { top_apps: List; top_titles: List; website_title_events: List; trend_events: unknown }
+  browser: { top_domains: List; top_urls: List; top_titles: List }
+  category: { top: List; by_period: unknown }
+  editor: { top_files: List; top_languages: List; top_projects: List }
+  stopwatch: { top_stopwatches: List }
+  buckets: { afk: readonly string[]; window: readonly string[] }
 }
 
-const AVAILABLE: Record<VisType, (a: Availability) => boolean> = {
-  top_apps: (a) => a.window || a.android,
-  app_usage_trend: (a) => a.window,
-  top_bundle_ids: (a) => a.ios,
-  top_domains: (a) => a.browser,
-  top_urls: (a) => a.browser,
-  top_browser_titles: (a) => a.browser,
-  top_categories: (a) => a.category,
-  category_tree: (a) => a.category,
-  category_sunburst: (a) => a.category,
-  top_editor_files: (a) => a.editor,
-  top_editor_languages: (a) => a.editor,
-  top_editor_projects: (a) => a.editor,
-  timeline_barchart: () => true,
-  sunburst_clock: (a) => a.window && a.active,
-  custom_vis: () => true,
-  vis_timeline: () => true,
-  score: (a) => a.category,
-  top_stopwatches: (a) => a.stopwatch,
-  top_bucket_data: () => true,
-}
-
-/** Types whose widgets are still to be built: the cell names them and says so. */
-export const NOT_YET_BUILT: ReadonlySet<string> = new Set<VisType>([
-  'category_tree',
-  'category_sunburst',
-  'timeline_barchart',
-  'sunburst_clock',
-  'custom_vis',
-  'score',
-  'top_bucket_data',
-])
-
-export function is_vis_type(type: string): type is VisType {
-  return (VIS_TYPES as readonly string[]).includes(type)
-}
-
-export function visualizations(
-  a: Availability,
-): Record<VisType, { title: string; available: boolean }> {
-  return Object.fromEntries(
-    VIS_TYPES.map((type) => [type, { title: VIS_TITLES[type], available: AVAILABLE[type](a) }]),
-  ) as Record<VisType, { title: string; available: boolean }>
-}
-
-/** The sub-record lists of the activity store that the top lists read. */
-export interface ListSources {
-  window: { top_apps: unknown; top_titles: unknown }
-  browser: { top_domains: unknown; top_urls: unknown; top_titles: unknown }
-  category: { top: unknown }
-  editor: { top_files: unknown; top_languages: unknown; top_projects: unknown }
-  stopwatch: { top_stopwatches: unknown }
+/** Everything a body may use, handed over by the cell. */
+export interface VisContext {
+  store: CatalogueStore
+  availability: Availability
+  /** The category rules in use (`categoryStore`'s `classes`). */
+  classes: readonly unknown[]
+  /** The element's own options; empty without any. */
+  props: Readonly<Record<string, unknown>>
+  routePath: string
+  isSingleDay: boolean
+  /** The query options' date, else their timeperiod start. */
+  date: string | undefined
+  timeline_buckets: readonly unknown[] | null
+  timeline_daterange: [string, string] | null
+  /** Stores changed options of the element (the bucket-data widget's `update-props`). */
+  onWatcherPropsChange: (props: Record<string, unknown>) => void
 }
 
 export interface ListSpec {
-  fields: (store: ListSources) => readonly SummaryEvent[] | null | undefined
+  fields: (store: CatalogueStore) => List
   namefunc: (event: SummaryEvent) => string
   colorfunc: (event: SummaryEvent) => ColorKey
   hoverfunc?: (event: SummaryEvent) => string
   /** Given the current route path. */
   linkfunc?: (routePath: string) => (event: SummaryEvent) => string | null
-  entityMode?: boolean
+}
+
+export type VisBody =
+  /** The list and the usage pie side by side, in the block the privacy add-on looks for. */
+  | { kind: 'top_apps'; list: ListSpec }
+  | { kind: 'list'; list: ListSpec; shows?: (ctx: VisContext) => boolean }
+  | {
+      kind: 'widget'
+      /** A global widget tag. */
+      tag: string
+      /** Its inputs; keys like `onUpdateProps` listen to its events. */
+      inputs: (ctx: VisContext) => Record<string, unknown>
+      shows?: (ctx: VisContext) => boolean
+    }
+  /** A widget still to be built: the cell names the type and says so. */
+  | { kind: 'not_available' }
+
+export interface VisEntry {
+  title: string
+  available: (a: Availability) => boolean
+  body: VisBody
 }
 
 /** A data value as text: outside data may hold anything, and missing means empty. */
@@ -142,73 +119,220 @@ function after_last_slash(value: unknown): string {
   return text.slice(text.lastIndexOf('/') + 1)
 }
 
-function category_path(event: SummaryEvent): string[] {
+export function category_path(event: SummaryEvent): string[] {
   const path = event.data?.$category
-  return Array.isArray(path)
-    ? path.map(text_of)
-    : path === undefined || path === null
-      ? []
-      : [text_of(path)]
+  if (Array.isArray(path)) return path.map(text_of)
+  return path === undefined || path === null ? [] : [text_of(path)]
 }
 
-const list = (value: unknown) => value as readonly SummaryEvent[] | null | undefined
+function timeperiod_inputs(ctx: VisContext) {
+  const period = ctx.store.query_options?.timeperiod
+  return { timeperiod_start: period?.start, timeperiod_length: period?.length }
+}
 
-export const LIST_SPECS: Partial<Record<VisType, ListSpec>> = {
+const always = () => true
+
+/** The catalogue in menu order. */
+export const CATALOGUE: Record<VisType, VisEntry> = {
   top_apps: {
-    fields: (s) => list(s.window.top_apps),
-    namefunc: field('app'),
-    colorfunc: (e) => (e.data?.$category as ColorKey) ?? field('app')(e),
-    entityMode: true,
+    title: 'Top Applications',
+    available: (a) => a.window || a.android,
+    body: {
+      kind: 'top_apps',
+      list: {
+        fields: (s) => s.window.top_apps,
+        namefunc: field('app'),
+        colorfunc: (e) => (e.data?.$category as ColorKey) ?? field('app')(e),
+      },
+    },
+  },
+  app_usage_trend: {
+    title: 'Category Use Trend',
+    available: (a) => a.window,
+    body: {
+      kind: 'widget',
+      tag: 'hl-app-usage-trend',
+      inputs: (ctx) => ({ events: ctx.store.window.trend_events, ...timeperiod_inputs(ctx) }),
+    },
   },
   top_bundle_ids: {
-    fields: (s) => list(s.window.top_titles),
-    namefunc: field('classname'),
-    colorfunc: field('app'),
+    title: 'Bundle IDs',
+    available: (a) => a.ios,
+    body: {
+      kind: 'list',
+      list: {
+        fields: (s) => s.window.top_titles,
+        namefunc: field('classname'),
+        colorfunc: field('app'),
+      },
+      shows: (ctx) => ctx.availability.ios,
+    },
   },
   top_domains: {
-    fields: (s) => list(s.browser.top_domains),
-    namefunc: field('$domain'),
-    colorfunc: field('$domain'),
+    title: 'Top Browser Domains',
+    available: (a) => a.browser,
+    body: {
+      kind: 'list',
+      list: {
+        fields: (s) => s.browser.top_domains,
+        namefunc: field('$domain'),
+        colorfunc: field('$domain'),
+      },
+    },
   },
   top_urls: {
-    fields: (s) => list(s.browser.top_urls),
-    namefunc: field('url'),
-    colorfunc: field('$domain'),
+    title: 'Top Browser URLs',
+    available: (a) => a.browser,
+    body: {
+      kind: 'list',
+      list: {
+        fields: (s) => s.browser.top_urls,
+        namefunc: field('url'),
+        colorfunc: field('$domain'),
+      },
+    },
   },
   top_browser_titles: {
-    fields: (s) => list(s.browser.top_titles),
-    namefunc: field('title'),
-    colorfunc: field('$domain'),
+    title: 'Top Browser Titles',
+    available: (a) => a.browser,
+    body: {
+      kind: 'list',
+      list: {
+        fields: (s) => s.browser.top_titles,
+        namefunc: field('title'),
+        colorfunc: field('$domain'),
+      },
+    },
   },
   top_categories: {
-    fields: (s) => list(s.category.top),
-    namefunc: (e) => category_path(e).join(' > '),
-    colorfunc: (e) => category_path(e),
-    linkfunc: (routePath) => (e) =>
-      `#${routePath}?category=${encodeURIComponent(category_path(e).join('>'))}`,
+    title: 'Top Categories',
+    available: (a) => a.category,
+    body: {
+      kind: 'list',
+      list: {
+        fields: (s) => s.category.top,
+        namefunc: (e) => category_path(e).join(' > '),
+        colorfunc: (e) => category_path(e),
+        linkfunc: (routePath) => (e) =>
+          `#${routePath}?category=${encodeURIComponent(category_path(e).join('>'))}`,
+      },
+    },
+  },
+  category_tree: {
+    title: 'Category Tree',
+    available: (a) => a.category,
+    body: { kind: 'not_available' },
+  },
+  category_sunburst: {
+    title: 'Category Sunburst',
+    available: (a) => a.category,
+    body: { kind: 'not_available' },
   },
   top_editor_files: {
-    fields: (s) => list(s.editor.top_files),
-    namefunc: (e) => (e.data?.file === undefined ? '' : after_last_slash(e.data.file)),
-    hoverfunc: (e) => `file: ${field('file')(e)}\nproject: ${field('project')(e)}`,
-    colorfunc: field('language'),
+    title: 'Top Editor Files',
+    available: (a) => a.editor,
+    body: {
+      kind: 'list',
+      list: {
+        fields: (s) => s.editor.top_files,
+        namefunc: (e) => (e.data?.file === undefined ? '' : after_last_slash(e.data.file)),
+        hoverfunc: (e) => `file: ${field('file')(e)}\nproject: ${field('project')(e)}`,
+        colorfunc: field('language'),
+      },
+    },
   },
   top_editor_languages: {
-    fields: (s) => list(s.editor.top_languages),
-    namefunc: field('language'),
-    colorfunc: field('language'),
+    title: 'Top Editor Languages',
+    available: (a) => a.editor,
+    body: {
+      kind: 'list',
+      list: {
+        fields: (s) => s.editor.top_languages,
+        namefunc: field('language'),
+        colorfunc: field('language'),
+      },
+    },
   },
   top_editor_projects: {
-    fields: (s) => list(s.editor.top_projects),
-    namefunc: (e) => after_last_slash(e.data?.project),
-    hoverfunc: field('project'),
-    colorfunc: field('language'),
+    title: 'Top Editor Projects',
+    available: (a) => a.editor,
+    body: {
+      kind: 'list',
+      list: {
+        fields: (s) => s.editor.top_projects,
+        namefunc: (e) => after_last_slash(e.data?.project),
+        hoverfunc: field('project'),
+        colorfunc: field('language'),
+      },
+    },
+  },
+  timeline_barchart: {
+    title: 'Timeline (barchart)',
+    available: always,
+    body: { kind: 'not_available' },
+  },
+  sunburst_clock: {
+    title: 'Sunburst clock',
+    available: (a) => a.window && a.active,
+    body: { kind: 'not_available' },
+  },
+  custom_vis: {
+    title: 'Custom Visualization',
+    available: always,
+    body: { kind: 'not_available' },
+  },
+  vis_timeline: {
+    title: 'Daily Timeline (Chronological)',
+    available: always,
+    body: {
+      kind: 'widget',
+      tag: 'hl-timeline',
+      inputs: (ctx) => ({
+        buckets: ctx.timeline_buckets,
+        showRowLabels: true,
+        queriedInterval: ctx.timeline_daterange,
+      }),
+      shows: (ctx) => ctx.isSingleDay,
+    },
+  },
+  score: {
+    title: 'Score',
+    available: (a) => a.category,
+    body: { kind: 'not_available' },
   },
   top_stopwatches: {
-    fields: (s) => list(s.stopwatch.top_stopwatches),
-    namefunc: field('label'),
-    colorfunc: field('label'),
+    title: 'Top Stopwatch Events',
+    available: (a) => a.stopwatch,
+    body: {
+      kind: 'list',
+      list: {
+        fields: (s) => s.stopwatch.top_stopwatches,
+        namefunc: field('label'),
+        colorfunc: field('label'),
+      },
+    },
   },
+  top_bucket_data: {
+    title: 'Top Bucket Data',
+    available: always,
+    body: { kind: 'not_available' },
+  },
+}
+
+export function is_vis_type(type: string): type is VisType {
+  return Object.hasOwn(CATALOGUE, type)
+}
+
+/** `visualizations`: type id -> title and availability, in menu order. */
+export function visualizations(
+  a: Availability,
+): Record<VisType, { title: string; available: boolean }> {
+  return Object.fromEntries(
+    VIS_TYPES.map((type) => [
+      type,
+      { title: CATALOGUE[type].title, available: CATALOGUE[type].available(a) },
+    ]),
+  ) as Record<VisType, { title: string; available: boolean }>
 }
 
 /** The large types take a whole row of the grid. */
