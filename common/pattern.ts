@@ -38,6 +38,25 @@ export interface CompiledRules {
   rules: CompiledRule[]
   /** Regex rules whose pattern cannot be compiled; they never match. */
   invalid: InvalidRule[]
+  /** How `matchTexts` searches; built from `rules`. */
+  plan: SearchPlan
+}
+
+/**
+ * The rules of one flag set joined into one alternation, so a text is scanned once instead of
+ * once per rule. Each place where the alternation matches is then checked rule by rule, in
+ * winning order, with a sticky copy of each rule's pattern.
+ */
+interface Scanner {
+  any: RegExp
+  /** Positions in `rules`, ascending, with the sticky pattern of each. */
+  members: { rank: number; sticky: RegExp }[]
+}
+
+interface SearchPlan {
+  scanners: Scanner[]
+  /** Positions in `rules` of patterns that cannot share an alternation, tested one by one. */
+  alone: number[]
 }
 
 const IGNORE_CASE_PREFIX = '(?i)'
@@ -129,17 +148,97 @@ export function compileRules(rules: readonly RuleInput[]): CompiledRules {
   })
   // Deepest first, then list order: the first rule that matches is the one that wins.
   compiled.sort((a, b) => b.name.length - a.name.length || a.index - b.index)
-  return { rules: compiled, invalid }
+  return { rules: compiled, invalid, plan: searchPlan(compiled) }
+}
+
+/**
+ * Whether a pattern means the same inside a larger alternation: group numbers shift there, so
+ * back-references (and octal escapes that look like them) and named groups stay alone.
+ */
+function canShare(source: string): boolean {
+  for (let i = 0; i < source.length; i++) {
+    const ch = source[i]
+    if (ch === '\\') {
+      const next = source[i + 1]
+      if ((next >= '1' && next <= '9') || next === 'k') return false
+      i++
+    } else if (ch === '(' && source[i + 1] === '?' && source[i + 2] === '<') {
+      const after = source[i + 3]
+      if (after !== '=' && after !== '!') return false
+    }
+  }
+  return true
+}
+
+function searchPlan(rules: readonly CompiledRule[]): SearchPlan {
+  const byFlags = new Map<string, { sources: string[]; members: Scanner['members'] }>()
+  const alone: number[] = []
+  rules.forEach((rule, rank) => {
+    const { source, flags } = rule.regex
+    if (!canShare(source)) {
+      alone.push(rank)
+      return
+    }
+    let group = byFlags.get(flags)
+    if (!group) byFlags.set(flags, (group = { sources: [], members: [] }))
+    group.sources.push(`(?:${source})`)
+    group.members.push({ rank, sticky: new RegExp(source, `${flags}y`) })
+  })
+  const scanners: Scanner[] = []
+  for (const [flags, group] of byFlags) {
+    try {
+      scanners.push({
+        any: new RegExp(group.sources.join('|'), `${flags}g`),
+        members: group.members,
+      })
+    } catch {
+      // Should the joined form ever not compile, its rules are tested one by one.
+      alone.push(...group.members.map((member) => member.rank))
+    }
+  }
+  alone.sort((a, b) => a - b)
+  return { scanners, alone }
+}
+
+/** The best rank (position in `rules`) below `best` whose rule finds one of the texts. */
+function scan(scanner: Scanner, texts: readonly string[], best: number): number {
+  const { any, members } = scanner
+  if (members[0].rank >= best) return best
+  for (const text of texts) {
+    any.lastIndex = 0
+    let found = any.exec(text)
+    while (found !== null) {
+      const at = found.index
+      // At this place at least one member matches; the first in winning order is the best here.
+      for (const member of members) {
+        if (member.rank >= best) break
+        member.sticky.lastIndex = at
+        if (member.sticky.test(text)) {
+          best = member.rank
+          break
+        }
+      }
+      if (members[0].rank >= best || at >= text.length) break
+      // One step on, not past the match: another rule may match inside this match.
+      any.lastIndex = at + 1
+      found = any.exec(text)
+    }
+    if (members[0].rank >= best) break
+  }
+  return best
 }
 
 /** The deepest rule whose pattern finds any of the texts; ties go to the earlier rule. */
 export function matchTexts(compiled: CompiledRules, texts: readonly string[]): CompiledRule | null {
-  for (const rule of compiled.rules) {
-    for (const text of texts) {
-      if (rule.regex.test(text)) return rule
-    }
+  const { rules, plan } = compiled
+  let best = rules.length
+  for (const rank of plan.alone) {
+    if (rank >= best) break
+    const regex = rules[rank].regex
+    if (texts.some((text) => regex.test(text))) best = rank
   }
-  return null
+  for (const scanner of plan.scanners) best = scan(scanner, texts, best)
+  return best < rules.length ? rules[best] : null
 }
 
 /** The deepest rule whose pattern finds the text, or null. */

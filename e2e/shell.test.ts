@@ -163,14 +163,23 @@ describe('the shell', () => {
 
   it('has no accessibility violations on the shell routes', async () => {
     const axe = require.resolve('axe-core/axe.min.js')
-    // A stored language gives the page its language attribute, whatever ran before.
+    // A stored language gives the page its language attribute and a stored theme its colours,
+    // whatever the tests before left behind.
     await put_setting('locale', 'en')
+    await put_setting('theme', 'light')
     // The test injects axe as an inline script, which the page's own policy rightly refuses.
     const page = await h.newPage('/#/nope', { context: { bypassCSP: true } })
     // The Activity page behind "#/digital" is checked with its own tests.
-    for (const route of ['#/nope', '#/dev', '#/settings', '#/buckets']) {
+    const routes = [
+      ['#/nope', 'Woops, this page was not found!'],
+      ['#/dev', 'Developer zone'],
+      ['#/settings', 'Settings'],
+      ['#/buckets', 'Buckets'],
+    ]
+    for (const [route, heading] of routes) {
       await page.evaluate((hash) => (window.location.hash = hash), route)
-      await shell_ready(page)
+      // The shell stays while the routed page loads; check the page once it is there.
+      await page.locator('.hl-container h2', { hasText: heading }).waitFor()
       await page.addScriptTag({ path: axe })
       const violations = await page.evaluate(async () => {
         const result = await (

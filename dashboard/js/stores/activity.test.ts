@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { paths } from '../../../common/wire'
 import type { HLClient } from '../core/client/hl-client'
 import {
+  dayjs,
+  get_today_with_offset,
   timeperiod_from_date,
   timeperiod_hours,
   to_instant_text,
@@ -108,6 +110,37 @@ beforeAll(async () => {
   await bucket('hl-watcher-afk_desk', 'afkstatus', 'desk', [
     { timestamp: at(DAY, 10), duration: 7200, data: { status: 'not-afk' } },
     { timestamp: at(OTHER_DAY, 9), duration: 900, data: { status: 'not-afk' } },
+  ])
+  await bucket('hl-watcher-window_desk2', 'currentwindow', 'desk2', [
+    { timestamp: at(DAY, 12), duration: 900, data: { app: 'Krita', title: 'sketch.kra' } },
+  ])
+  await bucket('hl-watcher-afk_desk2', 'afkstatus', 'desk2', [
+    { timestamp: at(DAY, 12), duration: 900, data: { status: 'not-afk' } },
+  ])
+  // A window bucket without its AFK partner: multi-device mode must leave this host out.
+  await bucket('hl-watcher-window_tablet', 'currentwindow', 'tablet', [
+    { timestamp: at(DAY, 13), duration: 300, data: { app: 'Tablet app', title: 't' } },
+  ])
+  await bucket('hl-watcher-window_studio', 'currentwindow', 'studio', [
+    { timestamp: at(DAY, 9), duration: 600, data: { app: 'Firefox', title: 'Docs' } },
+  ])
+  await bucket('hl-watcher-afk_studio', 'afkstatus', 'studio', [
+    { timestamp: at(DAY, 9), duration: 3600, data: { status: 'not-afk' } },
+  ])
+  await bucket('hl-watcher-web-firefox_studio', 'web.tab.current', 'studio', [
+    { timestamp: at(DAY, 9), duration: 600, data: { url: 'https://docs.example.org/a', title: 'Docs' } },
+  ])
+  await bucket('hl-watcher-stopwatch_studio', 'general.stopwatch', 'studio', [
+    { timestamp: at(DAY, 9, 30), duration: 120, data: { label: 'tea', running: false } },
+  ])
+  await bucket('hl-watcher-vim_studio', 'app.editor.activity', 'studio', [
+    { timestamp: at(DAY, 9), duration: 240, data: { file: 'a.ts', language: 'ts', project: 'p' } },
+  ])
+  await bucket('hl-watcher-android_tab', 'currentwindow', 'tab', [
+    { timestamp: at(DAY, 7), duration: 400, data: { app: 'Reader', title: 'Reader' } },
+  ])
+  await bucket('hl-watcher-afk_tab', 'afkstatus', 'tab', [
+    { timestamp: at(DAY, 7), duration: 1000, data: { status: 'not-afk' } },
   ])
   await bucket('hl-import-screentime_pixel', 'app', 'pixel', [
     { timestamp: at(DAY, 8), duration: 600, data: { app: 'com.example.chat', title: 'Chat' } },
@@ -271,6 +304,88 @@ describe('activityStore against the local server', () => {
     expect(store.category.by_period).toEqual({})
     expect(store.category.available).toBe(false)
     expect(sent()).toEqual([])
+  })
+})
+
+describe('activityStore: hosts of every kind', () => {
+  it('reads browser, editor and stopwatch buckets, and leaves stopwatch labels alone when off', async () => {
+    const store = await fresh_page()
+    await store.ensure_loaded({ ...desk(DAY), host: 'studio' })
+    expect(store.browser.available).toBe(true)
+    expect(store.browser.top_domains!.map((e) => [e.data.$domain, e.duration])).toEqual([
+      ['docs.example.org', 600],
+    ])
+    expect(store.editor.duration).toBe(240)
+    expect(store.editor.top_projects!.map((e) => e.data.project)).toEqual(['p'])
+    expect(store.stopwatch.available).toBe(true)
+    expect(store.stopwatch.top_stopwatches).toEqual([])
+
+    await store.ensure_loaded({ ...desk(DAY), host: 'studio', include_stopwatch: true })
+    expect(store.stopwatch.top_stopwatches!.map((e) => [e.data.label, e.duration])).toEqual([
+      ['tea', 120],
+    ])
+    // The stopwatch time is joined into the window events.
+    expect(store.active.duration).toBe(600 + 120)
+  })
+
+  it('queries every host with window and AFK buckets in multi-device mode', async () => {
+    const sent = query_log()
+    const store = await fresh_page()
+    useSettingsStore().useMultidevice = true
+    await store.ensure_loaded(desk(DAY))
+    expect(sent()).toEqual(['multidevice', 'activityQuery'])
+    const apps = store.window.top_apps!.map((e) => e.data.app)
+    expect(apps).toEqual(expect.arrayContaining(['Code', 'Krita', 'Firefox']))
+    expect(apps).not.toContain('Tablet app')
+    // Neither the browser nor the stopwatch part is loaded in this mode.
+    expect(store.browser.top_domains).toBeNull()
+    // The history joins the not-away time of all hosts.
+    const around = store.getActiveHistoryAroundTimeperiod(desk(DAY).timeperiod!)
+    expect(around[15][0].duration).toBe(7200 + 900 + 3600 + 1000)
+    // Switching the mode off is another load, not the cached multi-device one.
+    useSettingsStore().useMultidevice = false
+    await store.ensure_loaded(desk(DAY))
+    expect(sent()).toEqual(['fullDesktopQuery', 'activityQuery'])
+    expect(store.window.top_apps!.map((e) => e.data.app)).toEqual(['Code', 'Spotify', 'Notes'])
+  })
+
+  it('takes the active history of a phone host with an AFK bucket from that bucket', async () => {
+    const sent = query_log()
+    const store = await fresh_page()
+    await store.ensure_loaded({ host: 'tab', date: DAY })
+    expect(store.window.available).toBe(false)
+    expect(store.android.available).toBe(true)
+    expect(store.ios.available).toBe(false)
+    expect(store.window.top_apps!.map((e) => e.data.app)).toEqual(['Reader'])
+    expect(sent().filter((name) => name !== 'categoryQuery')).toEqual(['(none)', 'activityQuery'])
+    const day = timeperiod_from_date(DAY, '04:00')
+    expect(store.getActiveHistoryAroundTimeperiod(day)[15][0].duration).toBe(1000)
+    expect(Object.keys(store.category.by_period!)).toHaveLength(timeperiod_hours(day).length)
+  })
+
+  it('asks again for the period that holds the present, and counts only begun hours of today', async () => {
+    const today = timeperiod_from_date(get_today_with_offset('04:00'), '04:00')
+    const dayStart = new Date(today.start).getTime()
+    const afk = (offset: number) => ({
+      timestamp: new Date(dayStart + offset * 1000),
+      duration: 60,
+      data: { status: 'not-afk' },
+    })
+    await bucket('hl-watcher-window_live', 'currentwindow', 'live', [
+      { timestamp: new Date(dayStart + 60_000), duration: 60, data: { app: 'Live', title: 'x' } },
+    ])
+    await bucket('hl-watcher-afk_live', 'afkstatus', 'live', [afk(60)])
+    const store = await fresh_page()
+    const live = { host: 'live', timeperiod: today }
+    await store.ensure_loaded(live)
+    const begun = timeperiod_hours(today).filter((h) => new Date(h.start).getTime() < Date.now())
+    expect(Object.keys(store.category.by_period!)).toHaveLength(begun.length)
+    expect(store.getActiveHistoryAroundTimeperiod(today)[15][0].duration).toBe(60)
+
+    await server.client.insertEvents('hl-watcher-afk_live', [afk(180)] as never)
+    const yesterday = timeperiod_from_date(dayjs(today.start).subtract(1, 'day'), '04:00')
+    await store.ensure_loaded({ host: 'live', timeperiod: yesterday })
+    expect(store.getActiveHistoryAroundTimeperiod(yesterday)[16][0].duration).toBe(120)
   })
 })
 

@@ -1,4 +1,5 @@
 /** Sums a bucket's event durations per value of one field of their data. */
+import { period_end_utc, type PeriodLike } from '../shared/period'
 
 export const CUSTOM_FIELD = '__custom'
 
@@ -66,11 +67,11 @@ export function aggregate(events: readonly BucketEvent[], fieldPath: string): Ag
   return [...groups.values()].sort((a, b) => b.duration - a.duration)
 }
 
-/** The period of the page's load: its start as given, its end in UTC. */
+/** The period of the page's load: its start as given, its end in UTC; null without one. */
 export function time_range(
-  timeperiod: { start: string; length: readonly [number, string] } | null | undefined,
-  end_of: (start: string, length: readonly [number, string]) => string,
+  timeperiod: PeriodLike | null | undefined,
 ): { start: string; end: string } | null {
   if (!timeperiod) return null
-  return { start: timeperiod.start, end: end_of(timeperiod.start, timeperiod.length) }
+  const end = period_end_utc(timeperiod)
+  return end ? { start: timeperiod.start, end } : null
 }
