@@ -9,11 +9,11 @@ import { createInterface } from 'node:readline'
 import { default_categories } from '../dashboard/js/categories/model'
 import { fullDesktopQuery, type QueryCategoryRule } from '../dashboard/js/queries'
 import { DATABASE_FILE } from '../server/app'
-import { readEventsOverlapping } from '../server/db/events'
-import { openDatabase } from '../server/db/open'
+import { openDatabase, type DB } from '../server/db/open'
 import { demoBuckets, HEAVY_YEAR } from '../server/demo/generate'
 import { seedDemo } from '../server/demo/seed'
 import { startServer } from '../server/main'
+import { OVERLAPPING_SQL } from '../server/query/sqlite-source'
 
 const HOST = 'bench-desk'
 const GOAL_RATIO = 3
@@ -51,6 +51,23 @@ function peakMb(pid: number): number {
   const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN)
   return Math.round(kb / 1024)
 }
+
+/**
+ * The baseline: a bucket's events of the period read from SQLite into plain objects, one parsed
+ * `data` per row, through the same bounded index search the query path uses.
+ */
+function directReader(db: DB) {
+  const statement = db.prepare(OVERLAPPING_SQL).raw()
+  return (bucketId: string, startMs: number, endMs: number) =>
+    (statement.all({ id: bucketId, start: startMs, end: endMs }) as Row[]).map((row) => ({
+      id: row[0],
+      timestamp: new Date(row[1]).toISOString(),
+      duration: row[2],
+      data: JSON.parse(row[3]) as Record<string, unknown>,
+    }))
+}
+
+type Row = [id: number, startMs: number, duration: number, data: string]
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
 
@@ -142,6 +159,7 @@ async function main(): Promise<void> {
     }
 
     const reader = openDatabase(dbPath, { readonly: true })
+    const readDirect = directReader(reader)
     const figures: Record<string, number> = {}
     for (const [name, { start, end: stop, reps }] of Object.entries(periods)) {
       const period = `${localIso(start)}/${localIso(stop)}`
@@ -157,14 +175,16 @@ async function main(): Promise<void> {
         if (!response.ok) throw new Error(`query failed: ${response.status} ${text}`)
         answerBytes = text.length
       }
-      await query() // warm the workers and the page cache
+      // warm the worker, the page cache and both code paths, so each is timed at its steady pace
+      for (let i = 0; i < Math.min(reps, 5); i++) await query()
       const baseline = () => {
         let n = 0
         for (const id of bucketIds) {
-          n += readEventsOverlapping(reader, id, start.getTime(), stop.getTime()).length
+          n += readDirect(id, start.getTime(), stop.getTime()).length
         }
         return n
       }
+      time(baseline, Math.min(reps, 5))
       const baselineMs = time(baseline, reps)
       const queryMs = await timeAsync(query, reps)
       const ratio = Math.round((queryMs / baselineMs) * 100) / 100

@@ -43,14 +43,21 @@ export interface CompiledRules {
 }
 
 /**
- * The rules of one flag set joined into one alternation, so a text is scanned once instead of
- * once per rule. Each place where the alternation matches is then checked rule by rule, in
- * winning order, with a sticky copy of each rule's pattern.
+ * The rules of one flag set joined into alternations, so a text is scanned once instead of once
+ * per rule. Where an alternation matches, the first alternative that matches there (each is a
+ * capture group) is the best rule at that place. Once a rule has matched, the scan goes on with
+ * an alternation of fewer, better rules.
  */
 interface Scanner {
-  any: RegExp
-  /** Positions in `rules`, ascending, with the sticky pattern of each. */
-  members: { rank: number; sticky: RegExp }[]
+  flags: string
+  /** The members' patterns, each in a capture group of its own. */
+  sources: string[]
+  /** Positions in `rules`, ascending. */
+  ranks: number[]
+  /** Where each member's own group sits among the groups of the alternation. */
+  groups: number[]
+  /** Alternations of the first members, by their count (a few counts only). */
+  unions: Map<number, RegExp>
 }
 
 interface SearchPlan {
@@ -171,7 +178,7 @@ function canShare(source: string): boolean {
 }
 
 function searchPlan(rules: readonly CompiledRule[]): SearchPlan {
-  const byFlags = new Map<string, { sources: string[]; members: Scanner['members'] }>()
+  const byFlags = new Map<string, Scanner & { nextGroup: number }>()
   const alone: number[] = []
   rules.forEach((rule, rank) => {
     const { source, flags } = rule.regex
@@ -179,51 +186,77 @@ function searchPlan(rules: readonly CompiledRule[]): SearchPlan {
       alone.push(rank)
       return
     }
-    let group = byFlags.get(flags)
-    if (!group) byFlags.set(flags, (group = { sources: [], members: [] }))
-    group.sources.push(`(?:${source})`)
-    group.members.push({ rank, sticky: new RegExp(source, `${flags}y`) })
+    let scanner = byFlags.get(flags)
+    if (!scanner) {
+      scanner = { flags, sources: [], ranks: [], groups: [], unions: new Map(), nextGroup: 1 }
+      byFlags.set(flags, scanner)
+    }
+    scanner.sources.push(`(${source})`)
+    scanner.ranks.push(rank)
+    scanner.groups.push(scanner.nextGroup)
+    // The pattern's own groups follow its group; an empty alternative counts them.
+    scanner.nextGroup += new RegExp(`${source}|`, flags).exec('')!.length
   })
   const scanners: Scanner[] = []
-  for (const [flags, group] of byFlags) {
+  for (const scanner of byFlags.values()) {
     try {
-      scanners.push({
-        any: new RegExp(group.sources.join('|'), `${flags}g`),
-        members: group.members,
-      })
+      union(scanner, scanner.ranks.length)
+      scanners.push(scanner)
     } catch {
       // Should the joined form ever not compile, its rules are tested one by one.
-      alone.push(...group.members.map((member) => member.rank))
+      alone.push(...scanner.ranks)
     }
   }
   alone.sort((a, b) => a - b)
   return { scanners, alone }
 }
 
+/**
+ * An alternation of at least the first `count` members. Past the first few, sizes grow by half,
+ * so a long rule list gets a few dozen alternations, not one per rule; members past `count` are
+ * passed over by `scan`.
+ */
+function union(scanner: Scanner, count: number): RegExp {
+  let size = EXACT_UNIONS
+  if (count <= size) size = count
+  else while (size < count) size = Math.floor(size * 1.5)
+  size = Math.min(size, scanner.ranks.length)
+  let regex = scanner.unions.get(size)
+  if (!regex) {
+    regex = new RegExp(scanner.sources.slice(0, size).join('|'), `${scanner.flags}g`)
+    scanner.unions.set(size, regex)
+  }
+  return regex
+}
+
+const EXACT_UNIONS = 32
+
 /** The best rank (position in `rules`) below `best` whose rule finds one of the texts. */
 function scan(scanner: Scanner, texts: readonly string[], best: number): number {
-  const { any, members } = scanner
-  if (members[0].rank >= best) return best
+  const { ranks, groups } = scanner
+  // Only members before `limit` can still improve on `best`.
+  let limit = 0
+  while (limit < ranks.length && ranks[limit] < best) limit++
   for (const text of texts) {
-    any.lastIndex = 0
-    let found = any.exec(text)
+    if (limit === 0) break
+    let regex = union(scanner, limit)
+    regex.lastIndex = 0
+    let found = regex.exec(text)
     while (found !== null) {
-      const at = found.index
-      // At this place at least one member matches; the first in winning order is the best here.
-      for (const member of members) {
-        if (member.rank >= best) break
-        member.sticky.lastIndex = at
-        if (member.sticky.test(text)) {
-          best = member.rank
+      for (let k = 0; k < limit; k++) {
+        if (found[groups[k]] !== undefined) {
+          best = ranks[k]
+          limit = k
           break
         }
       }
-      if (members[0].rank >= best || at >= text.length) break
-      // One step on, not past the match: another rule may match inside this match.
-      any.lastIndex = at + 1
-      found = any.exec(text)
+      const at = found.index
+      if (limit === 0 || at >= text.length) break
+      // One step on, not past the match: a better rule may match inside this match.
+      regex = union(scanner, limit)
+      regex.lastIndex = at + 1
+      found = regex.exec(text)
     }
-    if (members[0].rank >= best) break
   }
   return best
 }

@@ -76,3 +76,23 @@ function withSlack(a: LpRow['a'], j: number, v: number): LpRow['a'] {
   copy[j] = v
   return copy
 }
+
+/**
+ * A small general programme: mixed-sign integer coefficients (two in five zero), either sense,
+ * right-hand sides of either sign and often 0, so ties and degenerate vertices are common.
+ * With `spread` > 0 every number is also scaled by a random power of ten up to 10^±spread.
+ */
+export function generalProgramme(seed: number, size: number, spread = 0): RandomProgramme {
+  const rand = seededRandom(seed)
+  const n = 2 + Math.floor(rand() * size)
+  const m = 1 + Math.floor(rand() * size)
+  const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1))
+  const mag = () => (spread ? 10 ** ((rand() * 2 - 1) * spread) : 1)
+  const c = Array.from({ length: n }, () => int(-5, 5) * mag())
+  const rows: LpRow[] = Array.from({ length: m }, () => ({
+    a: Array.from({ length: n }, () => (rand() < 0.4 ? 0 : int(-4, 4) * mag())),
+    op: rand() < 0.5 ? '<=' : '>=',
+    b: rand() < 0.2 ? 0 : int(-6, 10) * mag(),
+  }))
+  return { c, rows }
+}

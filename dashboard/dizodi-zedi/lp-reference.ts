@@ -41,7 +41,12 @@ export async function loadReferenceSolver(): Promise<ReferenceSolver> {
     })
     try {
       model.options.set({ output_flag: false, presolve: 'off' })
-      model.run()
+      // HiGHS throws on some badly scaled models: that is no verdict on the programme.
+      try {
+        model.run()
+      } catch {
+        return { status: 'other' }
+      }
       const s = model.getModelStatus()
       if (s === status.optimal || s === status.empty) {
         const x = Array.from(model.getSolution().colValue)

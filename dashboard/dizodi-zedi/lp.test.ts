@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { solveLP, solveLPWithStats, type LpRow } from './lp'
 import { loadReferenceSolver, type ReferenceSolver } from './lp-reference'
-import { randomProgramme } from './lp-random'
+import { generalProgramme, randomProgramme } from './lp-random'
 
 const ge = (a: number[], b: number): LpRow => ({ a, op: '>=', b })
 const le = (a: number[], b: number): LpRow => ({ a, op: '<=', b })
@@ -53,6 +53,7 @@ describe('solveLP', () => {
   it.each([
     ['a row that contradicts another', [1], [le([1], 1), ge([1], 2)], 'infeasible'],
     ['a zero row that asks for more than zero', [1], [ge([0], 3)], 'infeasible'],
+    ['a zero row held below a negative bound', [1], [le([0, 0], -1)], 'infeasible'],
     ['a negative cost on an unbounded column', [-1], [], 'unbounded'],
     ['a negative cost the rows do not bound', [-1, 1], [ge([1, -1], 1)], 'unbounded'],
   ])('reports %s', (_name, c, rows, message) => {
@@ -63,6 +64,18 @@ describe('solveLP', () => {
     const x = solveLP([1, 1], [ge([1e8, 1], 1e8), le([1e-6, 0], 1)])
     expect(x[0]).toBeCloseTo(1, 6)
     expect(failure([1], [ge([1e-12], 1)])).toBe('infeasible')
+  })
+
+  it.each([
+    // The 1e-10 entry is below the elimination tolerance, so the pivot leaves that row as it was.
+    ['a coefficient the elimination skips', [-1], [le([1], 1e4), le([1e-10], 0)]],
+    // Phase one ends within its absolute tolerance; the row is still missed by all of its size.
+    ['a row written in tiny units', [1, 1], [ge([1e-9, 1e-9], 1e-9)]],
+    // No column may enter at a reduced cost of -1e-10, yet a step of 1e6 would gain 1e-4.
+    ['a cost below the entering tolerance on a long step', [-1e-10], [le([1], 1e6)]],
+    ['a cost below the entering tolerance on an endless step', [-1e-10], []],
+  ])('reports "numerical" rather than a wrong answer for %s', (_name, c, rows) => {
+    expect(failure(c, rows)).toBe('numerical')
   })
 
   it('never changes its arguments', () => {
@@ -105,5 +118,55 @@ describe('solveLP against HiGHS', () => {
       expect(reference(c, rows).status).toBe(kind)
       expect(failure(c, rows)).toBe(kind)
     }
+  })
+
+  /** Our outcome, and the objective when there is one. */
+  const ours = (c: number[], rows: LpRow[]) => {
+    try {
+      const x = solveLP(c, rows)
+      return { status: 'optimal', objective: x.reduce((s, v, j) => s + v * c[j], 0) }
+    } catch (e) {
+      return { status: (e as Error).message, objective: NaN }
+    }
+  }
+  const relDiff = (a: number, b: number) => Math.abs(a - b) / Math.max(1, Math.abs(b))
+
+  it('gives the same outcome on small general programmes, degenerate ones included', () => {
+    let inconclusive = 0
+    const seen = new Set<string>()
+    for (let seed = 1; seed <= 600; seed++) {
+      const { c, rows } = generalProgramme(seed, 9)
+      const ref = reference(c, rows)
+      // HiGHS without presolve now and then ends undecided; that says nothing about ours.
+      if (ref.status === 'other') {
+        inconclusive++
+        continue
+      }
+      const got = ours(c, rows)
+      seen.add(got.status)
+      expect(got.status, `seed ${seed}`).toBe(ref.status)
+      if (ref.status === 'optimal')
+        expect(relDiff(got.objective, ref.objective), `seed ${seed}`).toBeLessThan(1e-9)
+    }
+    expect(inconclusive).toBeLessThan(6)
+    expect([...seen].sort()).toEqual(['infeasible', 'optimal', 'unbounded'])
+  })
+
+  it('never reports a wrong optimum when coefficients span twelve orders of magnitude', () => {
+    let agreed = 0
+    for (let seed = 1; seed <= 500; seed++) {
+      const { c, rows } = generalProgramme(seed, 8, 6)
+      const got = ours(c, rows)
+      if (got.status !== 'optimal') {
+        expect(['infeasible', 'unbounded', 'numerical']).toContain(got.status)
+        continue
+      }
+      const ref = reference(c, rows)
+      expect(['optimal', 'other'], `seed ${seed}`).toContain(ref.status)
+      if (ref.status !== 'optimal') continue
+      expect(relDiff(got.objective, ref.objective), `seed ${seed}`).toBeLessThan(1e-6)
+      agreed++
+    }
+    expect(agreed).toBeGreaterThan(30)
   })
 })

@@ -44,9 +44,10 @@ export function solveLPWithStats(
     if (t.artificialTotal() > INFEASIBLE * Math.max(1, t.maxAbsB)) throw new Error('infeasible')
     stats.pivots1 += t.driveOutArtificials()
   }
-  stats.pivots2 = t.runPhase(t.phaseTwoCost(), false)
+  const cost2 = t.phaseTwoCost()
+  stats.pivots2 = t.runPhase(cost2, false)
   const x = t.solution()
-  if (!satisfies(c.length, rows, x)) throw new Error('numerical')
+  if (!satisfies(c.length, rows, x) || t.missedDescent(cost2)) throw new Error('numerical')
   return { x, stats }
 }
 
@@ -179,6 +180,33 @@ class Tableau {
     throw new Error('iteration limit')
   }
 
+  /**
+   * Whether phase two stopped short of the optimum: a column whose reduced cost is negative, but
+   * not below the entering tolerance, could still lower the objective by more than its own
+   * tolerance, because the cost or the column is tiny and the step along it long (or endless).
+   * Reduced costs within rounding noise of the terms they are made of count as 0.
+   */
+  missedDescent(cost: Float64Array): boolean {
+    const { z, t, width, cols, m, basis, artificial } = this
+    const objective = Math.abs(z[cols])
+    const basic = new Uint8Array(cols)
+    for (let i = 0; i < m; i++) basic[basis[i]] = 1
+    for (let j = 0; j < cols; j++) {
+      const zj = z[j]
+      if (!(zj < 0) || artificial[j] || basic[j]) continue
+      let terms = Math.abs(cost[j])
+      let step = Infinity
+      for (let i = 0; i < m; i++) {
+        const v = t[i * width + j]
+        terms += Math.abs(cost[basis[i]] * v)
+        if (v > EPS) step = Math.min(step, Math.max(0, t[i * width + cols]) / v)
+      }
+      if (-zj <= EPS * terms) continue
+      if (-zj * step > CHECK * Math.max(1, objective)) return true
+    }
+    return false
+  }
+
   /** Pivots every artificial still basic out on its row's first usable column; returns the pivots. */
   driveOutArtificials(): number {
     let pivots = 0
@@ -239,7 +267,11 @@ class Tableau {
   }
 }
 
-/** The final check: every row and every x ≥ 0 hold within a tolerance relative to the row's size. */
+/**
+ * The final check: every row and every x ≥ 0 hold within a tolerance relative to the row's size:
+ * the largest of |b| and its terms, and at least 1, or its largest coefficient when that is
+ * smaller, so that a row written in tiny units (1e-9·x ≥ 1e-9) is held to its own scale.
+ */
 function satisfies(n: number, rows: readonly LpRow[], x: readonly number[]): boolean {
   let largest = 1
   for (const v of x) {
@@ -249,14 +281,17 @@ function satisfies(n: number, rows: readonly LpRow[], x: readonly number[]): boo
   for (const v of x) if (v < -CHECK * largest) return false
   for (const row of rows) {
     let lhs = 0
-    let size = Math.max(1, Math.abs(row.b))
+    let size = Math.abs(row.b)
+    let coef = 0
     const len = Math.min(row.a.length, n)
     for (let j = 0; j < len; j++) {
       const a = row.a[j]
       if (typeof a !== 'number' || !Number.isFinite(a) || a === 0) continue
       lhs += a * x[j]
+      coef = Math.max(coef, Math.abs(a))
       size = Math.max(size, Math.abs(a * x[j]))
     }
+    size = Math.max(size, Math.min(1, coef))
     const slack = row.op === '<=' ? row.b - lhs : lhs - row.b
     if (!(slack >= -CHECK * size)) return false
   }

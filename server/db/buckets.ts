@@ -21,6 +21,7 @@ interface BucketRow {
   data: string
   start_ms: number | null
   end_ms: number | null
+  longest_ms: number
 }
 
 const iso = (ms: number) => new Date(ms).toISOString()
@@ -37,13 +38,15 @@ const writes = perConnection((db) => ({
      ON CONFLICT (id) DO NOTHING`,
   ),
   remove: db.prepare<[string]>('DELETE FROM buckets WHERE id = ?'),
-  widenSpan: db.prepare<[{ key: number; start: number; end: number }]>(
+  widenSpan: db.prepare<[{ key: number; start: number; end: number; longest: number }]>(
     `UPDATE buckets SET start_ms = min(coalesce(start_ms, @start), @start),
-                        end_ms = max(coalesce(end_ms, @end), @end) WHERE key = @key`,
+                        end_ms = max(coalesce(end_ms, @end), @end),
+                        longest_ms = max(longest_ms, @longest) WHERE key = @key`,
   ),
   recomputeSpan: db.prepare<[number]>(
-    `UPDATE buckets SET (start_ms, end_ms) =
-       (SELECT min(start_ms), max(end_ms) FROM events WHERE bucket = buckets.key) WHERE key = ?`,
+    `UPDATE buckets SET (start_ms, end_ms, longest_ms) =
+       (SELECT min(start_ms), max(end_ms), coalesce(max(end_ms - start_ms), 0)
+        FROM events WHERE bucket = buckets.key) WHERE key = ?`,
   ),
 }))
 
@@ -95,9 +98,18 @@ export function deleteBucket(db: DB, id: string): boolean {
   return writes(db).remove.run(id).changes === 1
 }
 
-/** Widens the stored span of the bucket's events to take in [startMs, endMs]. */
-export function widenBucketSpan(db: DB, key: number, startMs: number, endMs: number): void {
-  writes(db).widenSpan.run({ key, start: startMs, end: endMs })
+/**
+ * Widens the stored span of the bucket's events to take in [startMs, endMs], and its longest
+ * event to at least `longestMs`.
+ */
+export function widenBucketSpan(
+  db: DB,
+  key: number,
+  startMs: number,
+  endMs: number,
+  longestMs: number,
+): void {
+  writes(db).widenSpan.run({ key, start: startMs, end: endMs, longest: longestMs })
 }
 
 /** Reads the span again after events were replaced or removed. */

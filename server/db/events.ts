@@ -13,6 +13,8 @@ export interface EventRecord {
   data: Record<string, unknown>
   /** `data` as JSON, when the caller has it already; written as it is. */
   dataText?: string
+  /** The start as `toISOString` writes it, when the caller has it already. */
+  timestampText?: string
 }
 
 export interface EventRange {
@@ -22,13 +24,30 @@ export interface EventRange {
   limit?: number
 }
 
+/**
+ * Whether a valid timestamp text is already in the form `toISOString` gives
+ * ("2024-05-01T08:00:00.000Z"), as clients that send dates usually write it.
+ */
+const isIsoUtc = (text: string) =>
+  text.length === 24 && text[10] === 'T' && text[19] === '.' && text[23] === 'Z'
+
 /** An event as posted, its timestamp already checked by the wire schema. */
 export function fromWire(event: EventInput): EventRecord {
-  const startMs = parseTimestamp(event.timestamp)
-  if (startMs === null) throw new Error(`Unchecked timestamp ${JSON.stringify(event.timestamp)}`)
+  const text = event.timestamp
+  const startMs = parseTimestamp(text)
+  if (startMs === null) throw new Error(`Unchecked timestamp ${JSON.stringify(text)}`)
   const data = event.data ?? {}
-  return { id: event.id, startMs, duration: event.duration, data, dataText: JSON.stringify(data) }
+  return {
+    id: event.id,
+    startMs,
+    duration: event.duration,
+    data,
+    dataText: JSON.stringify(data),
+    timestampText: isIsoUtc(text) ? text : undefined,
+  }
 }
+
+const isoOf = (event: EventRecord) => event.timestampText ?? new Date(event.startMs).toISOString()
 
 type Row = [id: number, startMs: number, duration: number, data: string]
 
@@ -68,7 +87,7 @@ const writes = perConnection((db) => ({
 /** The wire form of an event just stored under `id`. */
 export const toStored = (event: EventRecord, id: number): StoredEvent => ({
   id,
-  timestamp: new Date(event.startMs).toISOString(),
+  timestamp: isoOf(event),
   duration: event.duration,
   data: event.data,
 })
@@ -80,7 +99,7 @@ export const toStored = (event: EventRecord, id: number): StoredEvent => ({
 export function storedJson(events: EventRecord[], ids: number[]): string {
   const parts = events.map((event, i) => {
     const data = event.dataText ?? JSON.stringify(event.data)
-    const timestamp = new Date(event.startMs).toISOString()
+    const timestamp = isoOf(event)
     return `{"id":${ids[i]},"timestamp":"${timestamp}","duration":${JSON.stringify(event.duration)},"data":${data}}`
   })
   return `[${parts.join(',')}]`
@@ -146,6 +165,7 @@ export function writeEvents(db: DB, bucket: number, events: EventRecord[]): numb
     let replaced = false
     let minStart = Infinity
     let maxEnd = -Infinity
+    let longest = 0
     for (const event of events) {
       const endMs = endOf(event.startMs, event.duration)
       const data = event.dataText ?? JSON.stringify(event.data)
@@ -168,9 +188,10 @@ export function writeEvents(db: DB, bucket: number, events: EventRecord[]): numb
       }
       minStart = Math.min(minStart, event.startMs)
       maxEnd = Math.max(maxEnd, endMs)
+      longest = Math.max(longest, endMs - event.startMs)
     }
     if (replaced) recomputeBucketSpan(db, bucket)
-    else if (events.length > 0) widenBucketSpan(db, bucket, minStart, maxEnd)
+    else if (events.length > 0) widenBucketSpan(db, bucket, minStart, maxEnd, longest)
     return ids
   })()
 }

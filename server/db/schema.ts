@@ -29,6 +29,12 @@ const MIGRATIONS = [
     value TEXT NOT NULL
   );
   `,
+  // the longest event of each bucket, so a reader can bound how far before a range to look
+  `
+  ALTER TABLE buckets ADD COLUMN longest_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE buckets SET longest_ms =
+    coalesce((SELECT max(end_ms - start_ms) FROM events WHERE bucket = buckets.key), 0);
+  `,
 ]
 
 export function migrate(db: Database.Database): void {

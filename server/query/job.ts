@@ -1,7 +1,7 @@
 import { parseTimestamp } from '../../common/wire'
 import { QueryError } from './errors'
 import { runProgram } from './interpreter'
-import { parseProgram } from './parser'
+import { parseProgram, type Program } from './parser'
 import type { Context, DataSource, Period } from './source'
 import { toJsonBytes } from './values'
 
@@ -38,6 +38,24 @@ export function parsePeriod(text: string, index: number): Period {
   return { start, end }
 }
 
+// Pages send the same few programs again and again. A worker keeps the latest parsed ones, so
+// their literals (the category rules among them) are built, and the rules compiled, only once.
+const PROGRAMS_KEPT = 16
+const programs = new Map<string, Program>()
+
+/** The parsed program of the statements, from the cache when it was parsed lately. */
+export function cachedProgram(statements: readonly string[]): Program {
+  const key = JSON.stringify(statements)
+  let program = programs.get(key)
+  if (program) programs.delete(key)
+  else {
+    program = parseProgram(statements)
+    if (programs.size >= PROGRAMS_KEPT) programs.delete(programs.keys().next().value!)
+  }
+  programs.set(key, program)
+  return program
+}
+
 /**
  * Runs the program once per period and gives the UTF-8 JSON text of the results, in period order.
  * `trace` hears the period and the place of each function call.
@@ -48,7 +66,7 @@ export function runJob(
   trace?: (period: number, statement: number, pos: number) => void,
 ): Uint8Array {
   const periods = job.periods.map(parsePeriod)
-  const program = parseProgram(job.statements)
+  const program = cachedProgram(job.statements)
   const results = periods.map((period, index) => {
     const context: Context = { source, period }
     if (trace) context.trace = (statement, pos) => trace(index, statement, pos)

@@ -5,19 +5,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bucketKey, createBucket } from '../db/buckets'
 import { writeEvents } from '../db/events'
 import { openDatabase, type DB } from '../db/open'
-import { sqliteSource } from './sqlite-source'
+import { OVERLAPPING_SQL, sqliteSource } from './sqlite-source'
 
 const ID = 'hl-watcher-afk_desk'
 const HOUR = 3600_000
 const T0 = Date.UTC(2025, 2, 3)
 
 let dir: string
+let file: string
 let writer: DB
 let reader: DB
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'dayframe-source-'))
-  const file = join(dir, 'test.sqlite')
+  file = join(dir, 'test.sqlite')
   writer = openDatabase(file)
   createBucket(writer, { id: ID, type: 'afkstatus', client: 'test', hostname: 'desk' })
   reader = openDatabase(file, { readonly: true })
@@ -48,9 +49,36 @@ describe('the SQLite source', () => {
     expect(starts(T0 + 49 * HOUR, T0 + 50 * HOUR)).toEqual([])
   })
 
+  it('finds an event that a replace made longer', () => {
+    const [id] = write(T0, 1)
+    const key = bucketKey(writer, ID)!
+    writeEvents(writer, key, [{ id, startMs: T0, duration: 50 * 3600, data: {} }])
+    expect(starts(T0 + 48 * HOUR, T0 + 49 * HOUR)).toEqual([0])
+  })
+
   it('counts an event of no length only inside the range', () => {
     write(T0, 0)
     write(T0 + HOUR, 0)
     expect(starts(T0, T0 + HOUR)).toEqual([0])
+  })
+
+  it('searches the time index between bounds of the period instead of scanning the bucket', () => {
+    const plan = reader
+      .prepare(`EXPLAIN QUERY PLAN ${OVERLAPPING_SQL}`)
+      .all({ id: ID, start: T0, end: T0 + HOUR }) as { detail: string }[]
+    expect(plan.map((step) => step.detail)).toContain(
+      'SEARCH e USING INDEX events_by_time (bucket=? AND start_ms>? AND start_ms<?)',
+    )
+  })
+
+  it('finds the long events of a database written before longest events were kept', () => {
+    write(T0 - 24 * HOUR, 73)
+    reader.close()
+    writer.exec('ALTER TABLE buckets DROP COLUMN longest_ms')
+    writer.pragma('user_version = 1')
+    writer.close()
+    writer = openDatabase(file)
+    reader = openDatabase(file, { readonly: true })
+    expect(starts(T0 + 48 * HOUR, T0 + 49 * HOUR)).toEqual([-24])
   })
 })

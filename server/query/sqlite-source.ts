@@ -8,29 +8,16 @@ type Row = [id: number, startMs: number, duration: number, data: string]
 
 // The rows as stored: the worker needs neither ISO texts nor a fresh object per repeated `data`.
 // An event [s, e) overlaps [start, end) when s < end and e > start; one of no length counts when
-// it lies inside the range. No event starts earlier than its bucket's longest event before the
-// range, so that bound lets the index skip everything older instead of reading it.
-const reads = perConnection((db) => ({
-  overlapping: db
-    .prepare(
-      `SELECT id, start_ms, duration, data FROM events
-       WHERE bucket = (SELECT key FROM buckets WHERE id = @id)
-         AND start_ms < @end AND start_ms >= @start - @longest
-         AND (end_ms > @start OR start_ms >= @start)
-       ORDER BY start_ms, id`,
-    )
-    .raw(),
-  longest: db
-    .prepare(
-      `SELECT coalesce(max(end_ms - start_ms), 0) FROM events
-       WHERE bucket = (SELECT key FROM buckets WHERE id = ?)`,
-    )
-    .pluck(),
-  version: db.prepare('PRAGMA data_version').pluck(),
-}))
+// it lies inside the range. No event starts earlier than the range start less the bucket's
+// longest event (kept by every write), so the index reads only the rows near the period.
+export const OVERLAPPING_SQL = `
+  SELECT e.id, e.start_ms, e.duration, e.data FROM buckets b JOIN events e ON e.bucket = b.key
+  WHERE b.id = @id
+    AND e.start_ms < @end AND e.start_ms >= @start - b.longest_ms - 1
+    AND (e.end_ms > @start OR e.start_ms >= @start)
+  ORDER BY e.start_ms, e.id`
 
-/** Each bucket's longest event in ms, kept while no other connection has written. */
-const longestEvents = perConnection(() => ({ version: -1, byBucket: new Map<string, number>() }))
+const reads = perConnection((db) => ({ overlapping: db.prepare(OVERLAPPING_SQL).raw() }))
 
 /**
  * Reads buckets and events on the worker's read-only connection, for one job. Events with the
@@ -39,21 +26,6 @@ const longestEvents = perConnection(() => ({ version: -1, byBucket: new Map<stri
  */
 export function sqliteSource(db: DB): DataSource {
   const statements = reads(db)
-  const known = longestEvents(db)
-  const version = statements.version.get() as number
-  if (version !== known.version) {
-    known.version = version
-    known.byBucket.clear()
-  }
-  const longest = (bucketId: string): number => {
-    let ms = known.byBucket.get(bucketId)
-    if (ms === undefined) {
-      ms = statements.longest.get(bucketId) as number
-      known.byBucket.set(bucketId, ms)
-    }
-    return ms
-  }
-
   let buckets: BucketInfo[] | null = null
   const parsed = new Map<string, EventData>()
   return {
@@ -66,12 +38,7 @@ export function sqliteSource(db: DB): DataSource {
     },
     events(bucketId, startMs, endMs) {
       // Row by row: a year of rows never has to exist all at once beside its events.
-      const rows = statements.overlapping.iterate({
-        id: bucketId,
-        start: startMs,
-        end: endMs,
-        longest: longest(bucketId) + 1,
-      })
+      const rows = statements.overlapping.iterate({ id: bucketId, start: startMs, end: endMs })
       const out: Ev[] = []
       for (const [id, start, duration, text] of rows as Iterable<Row>) {
         let data = parsed.get(text)

@@ -21,7 +21,7 @@ import {
   type EventRange,
 } from '../db/events'
 import { notFound } from '../errors'
-import { sendJson } from './json'
+import { sendJson, sendJsonText } from './json'
 import { BucketParams, requireBucket, type BucketRoute } from './lookup'
 
 const EventParams = Type.Object({ id: BucketId, eventId: Type.Integer({ minimum: 1 }) })
@@ -88,7 +88,7 @@ export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
       const records = request.body.map(fromWire)
       const ids = writeEvents(db, key, records)
       if (!lists.has(request)) return sendJson(reply, toStored(records[0], ids[0]))
-      return reply.type('application/json; charset=utf-8').send(storedJson(records, ids))
+      return sendJsonText(reply, storedJson(records, ids))
     },
   )
 

@@ -115,7 +115,10 @@ describe('buckets', () => {
   it('deletes a bucket with its events; an unknown bucket is a 404 naming it', async () => {
     await bucketWithEvents(id)
     await ok('DELETE', `/api/0/buckets/${enc(id)}`)
-    for (const path of [`/api/0/buckets/${enc(id)}`, `/api/0/buckets/${enc(id)}/events`]) {
+    const paths = ['', '/events', '/events/count', `/events/${1}`, '/export'].map(
+      (tail) => `/api/0/buckets/${enc(id)}${tail}`,
+    )
+    for (const path of paths) {
       const res = await s.call('GET', path)
       expect(res.status).toBe(404)
       expect(res.json).toEqual({ message: expect.stringContaining(id) })
@@ -294,6 +297,33 @@ describe('export and import', () => {
     })
   })
 
+  it('imports the whole export into an empty server, which then exports the same', async () => {
+    await bucketWithEvents(id)
+    await ok('POST', `/api/0/buckets/${enc(`${id}-data`)}`, {
+      ...WINDOW,
+      data: { note: '<b>markup</b>', 层: [1, 2] },
+    })
+    const doc = (await ok('GET', '/api/0/export')) as ExportDocument
+    const empty = await startTestServer()
+    try {
+      const { body, contentType } = await multipartBody('buckets.json', JSON.stringify(doc))
+      const res = await empty.call('POST', '/api/0/import', {
+        raw: body,
+        headers: { 'content-type': contentType },
+      })
+      expect([res.status, res.json]).toEqual([200, { buckets: Object.keys(doc.buckets) }])
+      const again = (await empty.call('GET', '/api/0/export')).json as ExportDocument
+      const withoutIds = (d: ExportDocument) =>
+        Object.values(d.buckets).map(({ events, ...bucket }) => ({
+          ...bucket,
+          events: events.map(({ id: _id, ...event }) => event),
+        }))
+      expect(withoutIds(again)).toEqual(withoutIds(doc))
+    } finally {
+      await empty.close()
+    }
+  })
+
   it('exports every bucket in one document', async () => {
     await bucketWithEvents(id)
     const doc = (await ok('GET', '/api/0/export')) as ExportDocument
@@ -344,12 +374,14 @@ describe('export and import', () => {
       /id 4 twice/,
     ],
     ['a bucket whose id differs from its key', { buckets: { a: { id: 'b', ...WINDOW } } }, /"a"/],
+    ['events that are no list', { buckets: { b: { ...WINDOW, events: {} } } }, /events/],
+    ['a list instead of a document', [], /expected object/i],
   ])('refuses %s with 400 naming the fault; nothing is stored', async (_case, doc, message) => {
     // a good bucket first, so a partial import would show
     const withGood = {
       buckets: { 'imp-first': { ...WINDOW, events: [] }, ...(doc as { buckets?: object }).buckets },
     }
-    const body = 'buckets' in doc ? withGood : doc
+    const body = !Array.isArray(doc) && 'buckets' in doc ? withGood : doc
     const before = await databaseState()
     const { body: form, contentType } = await multipartBody('buckets.json', JSON.stringify(body))
     const res = await s.call('POST', '/api/0/import', {
@@ -366,6 +398,7 @@ describe('export and import', () => {
     const text = JSON.stringify(good([{ timestamp: '2024-05-01T00:00:00Z', duration: 1 }]))
     for (const [field, content] of [
       ['buckets.json', text.slice(0, -7)],
+      ['buckets.json', ''],
       ['file', text],
     ]) {
       const { body, contentType } = await multipartBody(field, content)

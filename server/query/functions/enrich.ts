@@ -1,4 +1,9 @@
-import { compileRules, matchTexts, type RuleInput } from '../../../common/pattern'
+import {
+  compileRules,
+  matchTexts,
+  type CompiledRules,
+  type RuleInput,
+} from '../../../common/pattern'
 import { programError } from '../errors'
 import { isDict, mapData, type Ev, type Value } from '../values'
 import type { FunctionTable } from './types'
@@ -18,19 +23,38 @@ function rulePairs(rules: Value[]): RuleInput[] {
   })
 }
 
+interface RuleSet {
+  compiled: CompiledRules
+  /** The path of each combination of texts matched so far. */
+  paths: Map<string, readonly string[]>
+}
+
+// Rules are mostly a literal of a cached program, the same list at every call: compile them once
+// and remember what their texts matched, up to a bound.
+const ruleSets = new WeakMap<Value[], RuleSet>()
+const PATHS_KEPT = 200_000
+
+function ruleSet(rules: Value[]): RuleSet {
+  let set = ruleSets.get(rules)
+  if (!set) {
+    set = { compiled: compileRules(rulePairs(rules)), paths: new Map() }
+    ruleSets.set(rules, set)
+  }
+  if (set.paths.size > PATHS_KEPT) set.paths.clear()
+  return set
+}
+
 /** Writes `$category`: the deepest rule matching any string value of `data`. */
 export function categorize(events: readonly Ev[], rules: Value[]): Ev[] {
-  const compiled = compileRules(rulePairs(rules))
-  // Events repeat their texts a lot; match each combination once.
-  const known = new Map<string, readonly string[]>()
+  const { compiled, paths } = ruleSet(rules)
   return mapData(events, (data) => {
     const texts: string[] = []
     for (const value of Object.values(data)) if (typeof value === 'string') texts.push(value)
     const key = JSON.stringify(texts)
-    let path = known.get(key)
+    let path = paths.get(key)
     if (!path) {
       path = matchTexts(compiled, texts)?.name ?? UNCATEGORIZED
-      known.set(key, path)
+      paths.set(key, path)
     }
     return { ...data, $category: path }
   })

@@ -62,10 +62,42 @@ export function bar_color(name: string, iconKey: string | undefined, colorKey: C
   return BAR_PALETTE.surface
 }
 
-/** The bar colour with its HSL lightness scaled by 0.92. */
+/**
+ * The bar colour with its HSL lightness scaled by 0.92. Computed without rounding the HSL parts
+ * to whole numbers (as the colour library's conversion does), which would shift the result.
+ */
 export function hover_color(color: string): string {
-  const hsl = colord(color).toHsl()
-  return colord({ ...hsl, l: hsl.l * 0.92 }).toHex()
+  const { r, g, b } = colord(color).toRgb()
+  const [red, green, blue] = [r / 255, g / 255, b / 255]
+  const max = Math.max(red, green, blue)
+  const min = Math.min(red, green, blue)
+  const delta = max - min
+  const lightness = (max + min) / 2
+  const saturation = delta === 0 ? 0 : delta / (1 - Math.abs(2 * lightness - 1))
+  let hue = 0
+  if (delta > 0) {
+    if (max === red) hue = ((green - blue) / delta + 6) % 6
+    else if (max === green) hue = (blue - red) / delta + 2
+    else hue = (red - green) / delta + 4
+  }
+  const l = lightness * 0.92
+  const chroma = (1 - Math.abs(2 * l - 1)) * saturation
+  const x = chroma * (1 - Math.abs((hue % 2) - 1))
+  const m = l - chroma / 2
+  const sector = Math.floor(hue) % 6
+  const parts = [
+    [chroma, x, 0],
+    [x, chroma, 0],
+    [0, chroma, x],
+    [0, x, chroma],
+    [x, 0, chroma],
+    [chroma, 0, x],
+  ][sector]
+  return colord({
+    r: Math.round((parts[0] + m) * 255),
+    g: Math.round((parts[1] + m) * 255),
+    b: Math.round((parts[2] + m) * 255),
+  }).toHex()
 }
 
 /** The stored app preferences: {} when absent, null when unreadable. */

@@ -14,9 +14,30 @@ describe('aggregating a bucket field', () => {
   const apps = [ev(10, { app: 'A' }), ev(30, { app: 'B' }), ev(5, { app: 'A' })]
 
   it.each([
-    ['app', apps, [['B', 30], ['A', 15]]],
-    ['data.app', apps, [['B', 30], ['A', 15]]],
-    ['  app ', apps, [['B', 30], ['A', 15]]],
+    [
+      'app',
+      apps,
+      [
+        ['B', 30],
+        ['A', 15],
+      ],
+    ],
+    [
+      'data.app',
+      apps,
+      [
+        ['B', 30],
+        ['A', 15],
+      ],
+    ],
+    [
+      '  app ',
+      apps,
+      [
+        ['B', 30],
+        ['A', 15],
+      ],
+    ],
     ['missing', apps, [['Unknown', 45]]],
     ['', apps, []],
     ['   ', apps, []],
@@ -76,7 +97,7 @@ describe('the time range', () => {
   it.each([
     [{ start: '2026-12-20T04:00:00+01:00', length: [1, 'day'] }, '2026-12-21T03:00:00.000Z'],
     // a 23-hour day: the next calendar day starts 23 hours later
-    [{ start: '2026-03-29T04:00:00+02:00', length: [1, 'day'] }, '2026-03-30T02:00:00.000Z'],
+    [{ start: '2026-03-28T04:00:00+01:00', length: [1, 'day'] }, '2026-03-29T02:00:00.000Z'],
     [{ start: '2026-12-01T04:00:00+01:00', length: [1, 'month'] }, '2027-01-01T03:00:00.000Z'],
     [{ start: '2026-12-14T04:00:00+01:00', length: [7, 'days'] }, '2026-12-21T03:00:00.000Z'],
   ] as const)('of %j ends at %s', (period, end) => {
