@@ -21,7 +21,16 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'vue/multi-word-component-names': 'off',
+      // Input names such as `view_id` and tag names such as "hl-selectable-vis" are part of the
+      // routes and of the add-ons' contract, so they keep their written form.
+      'vue/prop-name-casing': 'off',
+      'vue/component-definition-name-casing': 'off',
     },
+  },
+  {
+    // Tests define small host components beside the one they test.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   prettier,
 )

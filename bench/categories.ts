@@ -13,21 +13,35 @@ const GOAL_RATIO = 2
 const quick = process.argv.includes('--quick')
 const EVENTS = quick ? 20_000 : 100_000
 const URLS = quick ? 1_000 : 5_000
-const REPS = quick ? 3 : 7
+const REPS = quick ? 3 : 9
 
 type Data = Record<string, unknown>
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
 
-function time(run: () => unknown): number {
-  const times: number[] = []
-  run() // warm-up
-  for (let i = 0; i < REPS; i++) {
-    const started = performance.now()
-    run()
-    times.push(performance.now() - started)
+/**
+ * Milliseconds of each run, measured in turns (one of each per round), so a change in the
+ * machine's load meets every side alike; the figure of each side is its median.
+ */
+function timeInTurns<K extends string>(runs: Record<K, () => unknown>): Record<K, number> {
+  const entries = Object.entries(runs) as [K, () => unknown][]
+  const times = new Map<K, number[]>()
+  for (const [name, run] of entries) {
+    run() // warm-up
+    times.set(name, [])
   }
-  return median(times)
+  for (let i = 0; i < REPS; i++) {
+    for (const [name, run] of entries) {
+      const started = performance.now()
+      run()
+      times.get(name)!.push(performance.now() - started)
+    }
+  }
+  if (process.env.BENCH_DEBUG) console.log(Object.fromEntries([...times].map(([n, l]) => [n, l.map((t) => Math.round(t))])))
+  return Object.fromEntries([...times].map(([name, list]) => [name, median(list)])) as Record<
+    K,
+    number
+  >
 }
 
 /** Window and tab data of the demo user, as many as asked. */
@@ -101,24 +115,28 @@ function main(): void {
   if (differ >= 0) throw new Error(`page and server disagree on ${JSON.stringify(data[differ])}`)
 
   let sink = 0
-  const baselineMs = time(() => {
-    for (const d of data) sink += baseline(d).length
+  const ms = timeInTurns({
+    baseline: () => {
+      for (const d of data) sink += baseline(d).length
+    },
+    // The server's job ends in categorized events, so its baseline builds them too.
+    baselineEvents: () => {
+      const out = new Array<Ev>(events.length)
+      for (let i = 0; i < events.length; i++) {
+        const e = events[i]
+        out[i] = new Ev(e.start, e.duration, { ...e.data, $category: baseline(e.data) })
+      }
+      sink += out.length
+    },
+    page: () => {
+      for (const d of data) sink += event_category(d, categories).length
+    },
+    server: () => {
+      sink += categorize(events, pairs).length
+    },
   })
-  // The server's job ends in categorized events, so its baseline builds them too.
-  const baselineEventsMs = time(() => {
-    const out = new Array<Ev>(events.length)
-    for (let i = 0; i < events.length; i++) {
-      const e = events[i]
-      out[i] = new Ev(e.start, e.duration, { ...e.data, $category: baseline(e.data) })
-    }
-    sink += out.length
-  })
-  const pageMs = time(() => {
-    for (const d of data) sink += event_category(d, categories).length
-  })
-  const serverMs = time(() => {
-    sink += categorize(events, pairs).length
-  })
+  const { baseline: baselineMs, baselineEvents: baselineEventsMs, page: pageMs } = ms
+  const serverMs = ms.server
   const round = (n: number) => Math.round(n * 100) / 100
   const ratioPage = round(pageMs / baselineMs)
   const ratioServer = round(serverMs / baselineEventsMs)
@@ -138,17 +156,19 @@ function main(): void {
   })
   // One pass takes a few milliseconds; several per sample steady the figure.
   const PASSES = 20
-  const tldtsMs =
-    time(() => {
+  const urlMs = timeInTurns({
+    tldts: () => {
       for (let p = 0; p < PASSES; p++) {
         for (const url of urls)
           sink += parse(url, { allowPrivateDomains: false }).domain?.length ?? 0
       }
-    }) / PASSES
-  const identityMs =
-    time(() => {
+    },
+    identity: () => {
       for (let p = 0; p < PASSES; p++) for (const url of urls) sink += identity({ url }).id.length
-    }) / PASSES
+    },
+  })
+  const tldtsMs = urlMs.tldts / PASSES
+  const identityMs = urlMs.identity / PASSES
   const ratioIdentity = round(identityMs / tldtsMs)
   console.log(
     `${urls.length} tab URLs: tldts ${tldtsMs.toFixed(2)} ms,`,

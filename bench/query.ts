@@ -176,7 +176,7 @@ async function main(): Promise<void> {
         answerBytes = text.length
       }
       // warm the worker, the page cache and both code paths, so each is timed at its steady pace
-      for (let i = 0; i < Math.min(reps, 5); i++) await query()
+      for (let i = 0; i < reps; i++) await query()
       const baseline = () => {
         let n = 0
         for (const id of bucketIds) {
@@ -184,7 +184,7 @@ async function main(): Promise<void> {
         }
         return n
       }
-      time(baseline, Math.min(reps, 5))
+      time(baseline, reps)
       const baselineMs = time(baseline, reps)
       const queryMs = await timeAsync(query, reps)
       const ratio = Math.round((queryMs / baselineMs) * 100) / 100

@@ -18,6 +18,8 @@ const READ_EVENTS = quick ? 20_000 : 200_000
 const INSERT_EVENTS = quick ? 5_000 : 50_000
 const BATCH = 1_000
 const ROUNDS = quick ? 3 : 5
+// An insert round is short and waits on the disk, so it varies more; more rounds steady the median.
+const INSERT_ROUNDS = quick ? 5 : 9
 const GOAL_READ = 2
 const GOAL_INSERT = 3
 
@@ -39,16 +41,24 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-/** Median milliseconds of `rounds` runs after one warm-up run. */
-async function time(rounds: number, run: (round: number) => unknown): Promise<number> {
-  await run(-1)
-  const times: number[] = []
+type Run = (round: number) => unknown
+
+/**
+ * Median milliseconds of `rounds` runs of each, after one warm-up run of each. The two take
+ * turns, so a change in the machine's load meanwhile falls on both and not on one side.
+ */
+async function compare(rounds: number, rest: Run, direct: Run): Promise<[number, number]> {
+  await rest(-1)
+  await direct(-1)
+  const times: [number[], number[]] = [[], []]
   for (let round = 0; round < rounds; round++) {
-    const start = performance.now()
-    await run(round)
-    times.push(performance.now() - start)
+    for (const [side, run] of [rest, direct].entries()) {
+      const start = performance.now()
+      await run(round)
+      times[side].push(performance.now() - start)
+    }
   }
-  return median(times)
+  return [median(times[0]), median(times[1])]
 }
 
 const toWire = (event: EventRecord) => ({
@@ -91,13 +101,16 @@ async function main() {
     }
 
     let restLength = 0
-    const restRead = await time(ROUNDS, async () => {
-      const res = await fetch(`${origin}${paths.bucketEvents(readId)}?limit=-1`, { headers })
-      if (!res.ok) throw new Error(`GET events answered ${res.status}`)
-      restLength = ((await res.json()) as StoredEvent[]).length
-    })
+    const [restRead, direct] = await compare(
+      ROUNDS,
+      async () => {
+        const res = await fetch(`${origin}${paths.bucketEvents(readId)}?limit=-1`, { headers })
+        if (!res.ok) throw new Error(`GET events answered ${res.status}`)
+        restLength = ((await res.json()) as StoredEvent[]).length
+      },
+      () => directRead(db, readKey),
+    )
     if (restLength !== READ_EVENTS) throw new Error(`REST read gave ${restLength} events`)
-    const direct = await time(ROUNDS, () => directRead(db, readKey))
 
     const batches: ReturnType<typeof toWire>[][] = []
     const fresh = windowEvents(INSERT_EVENTS, 2)
@@ -119,22 +132,25 @@ async function main() {
       return id
     }
 
-    const restInsert = await time(ROUNDS, async (round) => {
-      const id = freshBucket('rest', round)
-      for (const batch of batches) {
-        const res = await fetch(`${origin}${paths.bucketEvents(id)}`, {
-          method: 'POST',
-          headers,
-          body: JSON.stringify(batch),
-        })
-        if (!res.ok) throw new Error(`POST events answered ${res.status}: ${await res.text()}`)
-        await res.arrayBuffer()
-      }
-    })
-    const directInsert = await time(ROUNDS, (round) => {
-      const key = bucketKey(db, freshBucket('direct', round))!
-      for (const batch of batches) insertBatch(key, batch)
-    })
+    const [restInsert, directInsert] = await compare(
+      INSERT_ROUNDS,
+      async (round) => {
+        const id = freshBucket('rest', round)
+        for (const batch of batches) {
+          const res = await fetch(`${origin}${paths.bucketEvents(id)}`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify(batch),
+          })
+          if (!res.ok) throw new Error(`POST events answered ${res.status}: ${await res.text()}`)
+          await res.arrayBuffer()
+        }
+      },
+      (round) => {
+        const key = bucketKey(db, freshBucket('direct', round))!
+        for (const batch of batches) insertBatch(key, batch)
+      },
+    )
 
     const ratioRead = restRead / direct
     const ratioInsert = restInsert / directInsert

@@ -56,8 +56,8 @@ interface Scanner {
   ranks: number[]
   /** Where each member's own group sits among the groups of the alternation. */
   groups: number[]
-  /** Alternations of the first members, by their count (a few counts only). */
-  unions: Map<number, RegExp>
+  /** Alternations of the first members, by their count. */
+  unions: (RegExp | undefined)[]
 }
 
 interface SearchPlan {
@@ -188,7 +188,7 @@ function searchPlan(rules: readonly CompiledRule[]): SearchPlan {
     }
     let scanner = byFlags.get(flags)
     if (!scanner) {
-      scanner = { flags, sources: [], ranks: [], groups: [], unions: new Map(), nextGroup: 1 }
+      scanner = { flags, sources: [], ranks: [], groups: [], unions: [], nextGroup: 1 }
       byFlags.set(flags, scanner)
     }
     scanner.sources.push(`(${source})`)
@@ -217,15 +217,17 @@ function searchPlan(rules: readonly CompiledRule[]): SearchPlan {
  * passed over by `scan`.
  */
 function union(scanner: Scanner, count: number): RegExp {
+  const known = scanner.unions[count]
+  if (known) return known
   let size = EXACT_UNIONS
   if (count <= size) size = count
   else while (size < count) size = Math.floor(size * 1.5)
   size = Math.min(size, scanner.ranks.length)
-  let regex = scanner.unions.get(size)
-  if (!regex) {
-    regex = new RegExp(scanner.sources.slice(0, size).join('|'), `${scanner.flags}g`)
-    scanner.unions.set(size, regex)
-  }
+  const regex =
+    scanner.unions[size] ??
+    new RegExp(scanner.sources.slice(0, size).join('|'), `${scanner.flags}g`)
+  scanner.unions[size] = regex
+  scanner.unions[count] = regex
   return regex
 }
 

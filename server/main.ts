@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { buildApp, DEFAULT_QUERY_BUDGET_MS } from './app'
 import { seedDemoIfEmpty } from './demo/seed'
+import { startIconStandin } from './standins/icons/start'
 
 export const DEFAULT_PORT = 5680
 export const DEFAULT_HOST = '127.0.0.1'
@@ -168,11 +169,12 @@ async function main(): Promise<void> {
     console.log(`Dayframe is running; its data is in ${resolve(options.dataDir!)}`)
     console.log('Open this address in your browser:')
     console.log(server.url)
+    const icons = await startIconStandin(Number(new URL(server.url).port || 80))
     let closing = false
     const stop = () => {
       if (closing) return
       closing = true
-      server.close().then(
+      Promise.all([server.close(), icons?.close()]).then(
         () => process.exit(0),
         () => process.exit(1),
       )

@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { CAT_NAMES, CONDIMENTS, FOODS, NUTRIENTS, type Food } from './data'
 import { makeEngine } from './engine'
+import type { HealthProfile } from './health-profile'
 import { makePriority } from './priority'
 import {
   addCondimentSums,
   kitchenGrams,
   makeBowls,
+  makeWeekPlanner,
   sodiumCut,
   splitSalt,
   type WeekPlan,
 } from './bowls'
+import type { DayTheme } from './themes'
+import { solveLPWithStats, type LpRow } from './lp'
 import { statusOf } from './plan-lp'
 
 const TODAY = '2025-06-01'
@@ -18,6 +22,7 @@ const bowls = makeBowls(engine, FOODS, NUTRIENTS, CONDIMENTS, CAT_NAMES)
 const ctx = (settings = {}) => engine.context(null, settings, TODAY)
 const byId = new Map(FOODS.map((f) => [f.id, f]))
 const food = (id: string) => byId.get(id) as Food
+const round6 = (v: number) => Math.round(v * 1e6) / 1e6
 const allItems = (p: WeekPlan) => p.days.flatMap((d) => [...d.breakfast.items, ...d.snack.items])
 /** The foods of a day but the oil, with their grams. */
 const eaten = (p: WeekPlan, d: number) => {
@@ -33,6 +38,44 @@ const eaten = (p: WeekPlan, d: number) => {
     for (const v of b.vegs) out.push([v.id, v.grams])
   }
   return out
+}
+
+/** Every theme item of every bowl at grams within its range. */
+function expectWithinRanges(plan: WeekPlan, themes: DayTheme[]) {
+  themes.forEach((theme, d) => {
+    const day = plan.days[d]
+    const got = new Map<string, number>()
+    for (const b of [day.lunch, day.dinner]) {
+      if (b.protein) got.set(`${b.meal}${b.protein.id}`, b.protein.grams)
+      if (b.carb) got.set(`${b.meal}${b.carb.id}`, b.carb.grams)
+      for (const v of b.vegs) got.set(`${b.meal}${v.id}`, v.grams)
+    }
+    for (const it of theme.items) {
+      const g = got.get(`${it.meal}${it.f.id}`) as number
+      expect(g, `${d}${it.meal} ${it.f.id}`).toBeGreaterThanOrEqual(it.lo)
+      expect(g).toBeLessThanOrEqual(it.hi)
+    }
+  })
+}
+
+const SHARED_CAPS: Record<string, number> = {
+  oats: 50,
+  soymilk: 250,
+  egg: 100,
+  yogurt: 200,
+  milk: 300,
+}
+
+/** Breakfast and snack the same every day, each food within its shared cap. */
+function expectSharedWithinCaps(plan: WeekPlan) {
+  const first = JSON.stringify([plan.days[0].breakfast, plan.days[0].snack])
+  for (const day of plan.days) expect(JSON.stringify([day.breakfast, day.snack])).toBe(first)
+  for (const it of allItems(plan)) {
+    const f = food(it.id)
+    if (!it.locked)
+      expect(it.grams).toBeLessThanOrEqual(Math.min(f.max, SHARED_CAPS[f.id] ?? Infinity))
+    expect(['nori', 'chia', 'flax', 'brazilnut']).not.toContain(it.id)
+  }
 }
 
 describe('weekly bowl plan', () => {
@@ -60,37 +103,11 @@ describe('weekly bowl plan', () => {
   })
 
   it('keeps every bowl item within its range', () => {
-    themes.forEach((theme, d) => {
-      const day = plan.days[d]
-      const got = new Map<string, number>()
-      for (const b of [day.lunch, day.dinner]) {
-        if (b.protein) got.set(`${b.meal}${b.protein.id}`, b.protein.grams)
-        if (b.carb) got.set(`${b.meal}${b.carb.id}`, b.carb.grams)
-        for (const v of b.vegs) got.set(`${b.meal}${v.id}`, v.grams)
-      }
-      for (const it of theme.items) {
-        const g = got.get(`${it.meal}${it.f.id}`) as number
-        expect(g, `${d}${it.meal} ${it.f.id}`).toBeGreaterThanOrEqual(it.lo)
-        expect(g).toBeLessThanOrEqual(it.hi)
-      }
-    })
+    expectWithinRanges(plan, themes)
   })
 
   it('keeps every shared food within its cap, the same on every day', () => {
-    const caps: Record<string, number> = {
-      oats: 50,
-      soymilk: 250,
-      egg: 100,
-      yogurt: 200,
-      milk: 300,
-    }
-    const first = JSON.stringify([plan.days[0].breakfast, plan.days[0].snack])
-    for (const day of plan.days) expect(JSON.stringify([day.breakfast, day.snack])).toBe(first)
-    for (const it of allItems(plan)) {
-      const f = food(it.id)
-      expect(it.grams).toBeLessThanOrEqual(Math.min(f.max, caps[f.id] ?? Infinity))
-      expect(['nori', 'chia', 'flax', 'brazilnut']).not.toContain(it.id)
-    }
+    expectSharedWithinCaps(plan)
     expect(plan.oilG).toBeGreaterThanOrEqual(15)
     expect(plan.oilG).toBeLessThanOrEqual(30)
   })
@@ -167,6 +184,35 @@ describe('weekly bowl plan', () => {
     )
   })
 
+  it('counts iodine from added salt alone in the programme too', () => {
+    // Every day either all salt comes from soy sauce (12 + 10 ml bring 3.52 g) or none does.
+    const programme = (lunch: string, dinner: string) => {
+      const custom = Object.fromEntries(
+        [0, 1, 2, 3, 4, 5, 6].flatMap((d) => [
+          [`${d}L`, { s: lunch }],
+          [`${d}D`, { s: dinner }],
+        ]),
+      )
+      let rows: LpRow[] = []
+      const planner = makeWeekPlanner(engine, FOODS, NUTRIENTS, CONDIMENTS, CAT_NAMES, (c, r) => {
+        if (!rows.length) rows = r // the first pass, before any food is banned
+        return solveLPWithStats(c, r)
+      })
+      planner.week(ctx({ custom }), 1)
+      return rows
+    }
+    const soy = programme('teriyaki', 'pepper')
+    const salted = programme('soup', 'curry')
+    expect(salted).toHaveLength(soy.length)
+    // Only the two weekly iodine rows may differ: 7 × 3 g × 25 μg less to find in food,
+    // over the scales of the minimum (7 · 120 · 1.02) and of the maximum (7 · 600 / 1.02).
+    const moved = soy
+      .map((row, i) => row.b - salted[i].b)
+      .filter((d) => d !== 0)
+      .map((d) => round6(d))
+    expect(moved).toEqual([round6(525 / (7 * 120 * 1.02)), round6(525 / ((7 * 600) / 1.02))])
+  })
+
   it('adds no salt for a negative setting', () => {
     const p = bowls.week(ctx({ salt: -4 }), 1)
     expect(p.salt).toBe(0)
@@ -174,6 +220,77 @@ describe('weekly bowl plan', () => {
       expect(day.lunch.sauce).toMatchObject({ soyMl: 0, saltG: 0 })
       expect(day.dinner.sauce).toMatchObject({ soyMl: 0, saltG: 0 })
     }
+  })
+
+  it('points a short iodine row at nori, never at chia, flax or brazil nuts', () => {
+    const p = bowls.week(ctx({ salt: 0 }), 1)
+    const iod = p.report.find((r) => r.k === 'iod')!
+    expect(['low', 'near']).toContain(iod.status)
+    expect(iod.suggest[0]).toBe('紫菜（干）')
+    const suggested = p.report.flatMap((r) => r.suggest)
+    for (const id of ['chia', 'flax', 'brazilnut', 'whiterice'])
+      expect(suggested).not.toContain(food(id).name)
+  })
+
+  it('leaves out added salt on days over the sodium limit, down to the limit', () => {
+    // Soup and curry take no soy sauce, so all 6 g would go in as salt: far over 1500 mg.
+    const custom = Object.fromEntries(
+      [0, 1, 2, 3, 4, 5, 6].flatMap((d) => [
+        [`${d}L`, { s: 'soup' }],
+        [`${d}D`, { s: 'curry' }],
+      ]),
+    )
+    const profile = {
+      records: [
+        {
+          date: '2025-05-27',
+          kind: 'checkup',
+          metrics: [
+            { key: 'sbp', value: 150 },
+            { key: 'dbp', value: 95 },
+          ],
+        },
+      ],
+    }
+    const p = bowls.week(engine.context(profile, { salt: 6, custom }, TODAY), 1)
+    for (const day of p.days) {
+      expect(day.lunch.sauce.saltG).toBe(day.dinner.sauce.saltG)
+      expect(day.lunch.sauce.saltG).toBeGreaterThan(0)
+      expect(day.lunch.sauce.saltG).toBeLessThan(3)
+    }
+    const na = p.report.find((r) => r.k === 'na')!
+    expect(na.max).toBe(1500)
+    expect(na.highV).toBeLessThanOrEqual(1500)
+    expect(na.status).toBe('ok')
+  })
+
+  it('plans with a price override of 0, one food or all of them', () => {
+    const one = bowls.week(ctx({ price: { tofu: 0 } }), 1)
+    expect(one.shopping.find((s) => s.id === 'tofu')).toMatchObject({ price: 0 })
+    expect(Number.isFinite(one.cost)).toBe(true)
+    const free = bowls.week(ctx({ price: Object.fromEntries(FOODS.map((f) => [f.id, 0])) }), 1)
+    expect(free.cost).toBe(0)
+    expect(free.shopping.length).toBeGreaterThan(10)
+    expect(free.report.find((r) => r.k === 'kcal')?.status).not.toBe('low')
+  })
+
+  it('plans for a check-up without a usable value as for no profile at all', () => {
+    const empty: HealthProfile = {
+      records: [
+        {
+          date: '2025-05-27',
+          kind: 'checkup',
+          metrics: [
+            { key: 'hb', value: '' },
+            { key: 'weight', value: '' },
+            { key: 'egfr', value: '待复核' },
+          ],
+        },
+      ],
+    }
+    const c = engine.context(empty, {}, TODAY)
+    expect(c.missing).toHaveLength(3)
+    expect(bowls.week(c, 1)).toEqual(plan)
   })
 
   it('says what cannot be met when every food is excluded', () => {
@@ -197,6 +314,41 @@ describe('weekly bowl plan', () => {
     expect(plan.prep.carb[0].name).toBe('杂粮饭（大米 + 黑米 1:1）')
     expect(plan.prep.veg[0].name).toBe('菠菜')
     expect(plan.prep.sauce.map((s) => s.id).slice(0, 2)).toEqual(['chili', 'steam'])
+  })
+})
+
+describe('weekly and monthly plans for lab profiles', () => {
+  const checkup = (metrics: Record<string, number>): HealthProfile => ({
+    records: [
+      {
+        date: '2025-05-27',
+        kind: 'checkup',
+        metrics: Object.entries(metrics).map(([key, value]) => ({ key, value })),
+      },
+    ],
+  })
+  it.each<[string, Record<string, number>, number]>([
+    ['high blood pressure in April', { weight: 82, sbp: 150, dbp: 95 }, 4],
+    ['raised lipids and glucose in July', { weight: 90, ldl: 4.2, tg: 2.5, glucose: 7.2 }, 7],
+    ['raised uric acid and weak kidneys in October', { weight: 75, ua: 520, egfr: 42 }, 10],
+    ['low iron and vitamins in December', { weight: 60, hb: 120, ferritin: 18, vitd: 18 }, 12],
+  ])('plans within every range and cap for %s', (_name, metrics, month) => {
+    const c = engine.context(checkup(metrics), {}, TODAY)
+    const plan = bowls.week(c, month)
+    expect(bowls.week(engine.context(checkup(metrics), {}, TODAY), month)).toEqual(plan)
+    expectWithinRanges(plan, bowls.themes(c, month))
+    expectSharedWithinCaps(plan)
+    if (c.adj.fishMax !== null)
+      for (const day of plan.days)
+        for (const b of [day.lunch, day.dinner])
+          if (b.protein && food(b.protein.id).cat === 'fish')
+            expect(b.protein.grams).toBeLessThanOrEqual(c.adj.fishMax)
+    expect(plan.report).toHaveLength(29)
+    expect(Number.isFinite(plan.cost) && plan.cost > 0).toBe(true)
+
+    const monthly = engine.plan(c, month)
+    for (const it of monthly.items) expect(it.grams).toBeLessThanOrEqual(food(it.id).max)
+    expect(monthly.report).toHaveLength(29)
   })
 })
 

@@ -153,6 +153,8 @@ type Sums = Partial<Record<NutrientKey, number>>
 
 const WEEKLY_GROUPS = new Set(['cruc', 'mush', 'wg', 'tuber', 'redmeat'])
 const NOT_SHARED = new Set(['nori', 'chia', 'flax', 'brazilnut'])
+/** Foods the report never suggests; nori stays, it is what the iodine row should point to. */
+const NOT_SUGGESTED = new Set(['chia', 'flax', 'brazilnut'])
 const SHARED_CATS = new Set<CategoryId>(['dairy', 'egg', 'fruit', 'nut', 'oil'])
 const SHARED_CAP: Readonly<Record<string, number>> = {
   oats: 50,
@@ -621,7 +623,7 @@ export function makeWeekPlanner(
     const buyable = FOODS.filter(
       (f) =>
         !f.bowlOnly &&
-        !NOT_SHARED.has(f.id) &&
+        !NOT_SUGGESTED.has(f.id) &&
         !excluded.has(f.id) &&
         engine.effPrice(f, month, s) !== null,
     )

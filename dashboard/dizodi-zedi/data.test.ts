@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { CAT_NAMES, CONDIMENTS, DizodiZediData, FOODS, NUTRIENTS, type NutrientKey } from './data'
+import {
+  CAT_NAMES,
+  CONDIMENTS,
+  DizodiZediData,
+  EXTRA_NUTRIENTS,
+  FOODS,
+  NUTRIENTS,
+  type NutrientKey,
+} from './data'
 import { effPrice, inSeason } from './engine-prices'
 
 const byId = new Map(FOODS.map((f) => [f.id, f]))
@@ -20,6 +28,127 @@ describe('the food table', () => {
     }
     expect(FOODS[0].id).toBe('oats')
     expect(FOODS[79].id).toBe('darkchoc')
+  })
+
+  // id | name | category | tags | price | months (a-b runs past December when b < a) | off | meal | max
+  const ROWS = [
+    'oats | 燕麦片（纯） | grain | wg | 20 | all | 1 | b | 100',
+    'brownrice | 糙米 | grain | wg | 12 | all | 1 | ld | 150',
+    'whiterice | 大米 | grain | - | 6 | all | 1 | ld | 120',
+    'blackrice | 黑米 | grain | wg | 16 | all | 1 | ld | 100',
+    'millet | 小米 | grain | wg | 14 | all | 1 | ld | 100',
+    'buckwheat | 荞麦米 | grain | wg | 18 | all | 1 | ld | 100',
+    'sweetpotato | 红薯（橙心） | tuber | - | 6 | 9-2 | 1.3 | ld | 200',
+    'potato | 土豆 | tuber | - | 5 | all | 1 | ld | 200',
+    'corn | 鲜玉米 | tuber | - | 8 | 6-10 | 1.6 | ld | 200',
+    'yam | 山药 | tuber | - | 10 | 10-3 | 1.3 | ld | 250',
+    'pumpkin | 南瓜 | veg | - | 5 | 7-11 | 1.4 | ld | 150',
+    'soybean | 黄豆 / 黑豆（干） | soy | - | 12 | all | 1 | ld | 60',
+    'chickpea | 鹰嘴豆（干） | legume | - | 20 | all | 1 | ld | 60',
+    'adzuki | 红豆（干） | legume | - | 16 | all | 1 | ld | 60',
+    'tofu | 老豆腐（卤水/石膏） | soy | - | 8 | all | 1 | ld | 250',
+    'edamame | 毛豆（去壳） | soy | - | 20 | 6-9 | 1.2 | ld | 150',
+    'soymilk | 无糖豆浆 | soy | - | 6 | all | 1 | b | 500',
+    'egg | 鸡蛋 | egg | - | 12 | all | 1 | b | 150',
+    'milk | 纯牛奶 | dairy | - | 12 | all | 1 | b | 500',
+    'yogurt | 无糖酸奶 | dairy | - | 20 | all | 1 | b | 300',
+    'chickenbreast | 鸡胸肉 | meat | - | 25 | all | 1 | ld | 250',
+    'chickenthigh | 去皮鸡腿 | meat | - | 24 | all | 1 | ld | 200',
+    'beef | 瘦牛肉 | redmeat | - | 80 | all | 1 | ld | 150',
+    'pork | 瘦猪肉 | redmeat | - | 32 | all | 1 | ld | 150',
+    'salmon | 三文鱼（养殖） | fish | - | 150 | all | 1 | ld | 150',
+    'mackerel | 青花鱼 / 鲭鱼（冷冻） | fish | - | 40 | all | 1 | ld | 150',
+    'saury | 秋刀鱼 | fish | - | 30 | 8-11 | 1.4 | ld | 150',
+    'spanishmackerel | 鲅鱼 | fish | - | 30 | 4-5,9-10 | 1.3 | ld | 150',
+    'seabass | 鲈鱼 | fish | - | 45 | all | 1 | ld | 150',
+    'shrimp | 虾仁 | fish | - | 80 | all | 1 | ld | 150',
+    'duckblood | 鸭血 | meat | - | 12 | all | 1 | ld | 50',
+    'spinach | 菠菜 | veg | leafy | 8 | 10-4 | 1.6 | ld | 200',
+    'romaine | 油麦菜 | veg | leafy | 7 | 9-5 | 1.5 | ld | 200',
+    'bokchoy | 小白菜 / 青菜 | veg | leafy,cruc | 6 | 9-4 | 1.3 | ld | 200',
+    'gailan | 芥蓝 | veg | leafy,cruc | 10 | 11-3 | 1.6 | ld | 200',
+    'choysum | 菜心 | veg | leafy,cruc | 8 | 10-4 | 1.4 | ld | 250',
+    'tonghao | 茼蒿 | veg | leafy | 8 | 11-3 | 1.6 | ld | 200',
+    'waterspinach | 空心菜 | veg | leafy | 6 | 5-10 | 2 | ld | 200',
+    'amaranth | 苋菜 | veg | leafy | 8 | 5-8 | 2 | ld | 200',
+    'broccoli | 西兰花 | veg | cruc | 10 | 10-4 | 1.5 | ld | 200',
+    'cauliflower | 花椰菜 | veg | cruc | 7 | 10-4 | 1.5 | ld | 150',
+    'cabbage | 卷心菜 | veg | cruc | 4 | all | 1 | ld | 150',
+    'redcabbage | 紫甘蓝 | veg | cruc | 6 | all | 1 | ld | 150',
+    'napa | 大白菜 | veg | cruc | 3 | 11-3 | 1.4 | ld | 150',
+    'daikon | 白萝卜 | veg | cruc | 3 | 10-2 | 1.5 | ld | 150',
+    'carrot | 胡萝卜 | veg | - | 5 | 10-4 | 1.3 | ld | 150',
+    'tomato | 番茄 | veg | - | 7 | 6-9 | 1.6 | ld | 200',
+    'redpepper | 红彩椒 | veg | - | 15 | 6-9 | 1.5 | ld | 150',
+    'greenpepper | 青椒 | veg | - | 6 | 6-10 | 1.5 | ld | 150',
+    'zucchini | 西葫芦 | veg | - | 5 | 5-9 | 1.4 | ld | 200',
+    'greenbean | 四季豆 / 豇豆 | veg | - | 8 | 6-9 | 1.5 | ld | 150',
+    'wosun | 莴笋 | veg | - | 5 | 2-5,10-11 | 1.4 | ld | 150',
+    'cucumber | 黄瓜 | veg | - | 5 | 5-9 | 1.6 | ld | 150',
+    'bittermelon | 苦瓜 | veg | - | 8 | 6-9 | 2 | ld | 150',
+    'onion | 洋葱 | veg | - | 4 | all | 1 | ld | 100',
+    'shiitake | 香菇（鲜） | veg | mush | 16 | all | 1 | ld | 100',
+    'enoki | 金针菇 | veg | mush | 10 | all | 1 | ld | 100',
+    'woodear | 木耳（干） | veg | mush | 80 | all | 1 | ld | 10',
+    'nori | 紫菜（干） | veg | mush | 100 | all | 1 | ld | 3',
+    'apple | 苹果 | fruit | - | 10 | 9-2 | 1.3 | b | 200',
+    'pear | 梨 | fruit | - | 8 | 8-1 | 1.3 | b | 200',
+    'orange | 橙子 | fruit | - | 10 | 11-3 | 1.6 | b | 200',
+    'mandarin | 橘子 | fruit | - | 7 | 10-2 | 1.8 | b | 200',
+    'pomelo | 柚子 | fruit | - | 6 | 9-12 | 1.6 | b | 200',
+    'kiwi | 猕猴桃 | fruit | - | 16 | 9-3 | 1.5 | b | 200',
+    'jujube | 鲜枣（冬枣） | fruit | - | 16 | 9-11 | 0 | b | 150',
+    'strawberry | 草莓 | fruit | - | 30 | 12-4 | 2 | b | 200',
+    'peach | 桃 | fruit | - | 10 | 6-8 | 0 | b | 200',
+    'banana | 香蕉 | fruit | - | 7 | all | 1 | b | 150',
+    'blueberry | 蓝莓（冷冻） | fruit | - | 40 | all | 1 | b | 150',
+    'walnut | 核桃 | nut | - | 50 | all | 1 | b | 20',
+    'almond | 杏仁（原味） | nut | - | 70 | all | 1 | b | 20',
+    'pumpkinseed | 南瓜子仁 | nut | - | 70 | all | 1 | b | 20',
+    'sunflowerseed | 葵花籽仁 | nut | - | 50 | all | 1 | b | 20',
+    'flax | 亚麻籽粉 | nut | - | 40 | all | 1 | b | 15',
+    'chia | 奇亚籽 | nut | - | 60 | all | 1 | b | 15',
+    'brazilnut | 巴西坚果 | nut | - | 120 | all | 1 | b | 5',
+    'oliveoil | 特级初榨橄榄油 | oil | - | 90 | all | 1 | ld | 30',
+    'canola | 菜籽油 | oil | - | 15 | all | 1 | ld | 30',
+    'darkchoc | 黑巧克力（可可≥85%） | other | - | 150 | all | 1 | b | 10',
+  ]
+  /** The months of "a-b,c-d", a range running past December when it ends before it starts. */
+  const months = (text: string) => {
+    if (text === 'all') return null
+    const out: number[] = []
+    for (const range of text.split(',')) {
+      const [a, b] = range.split('-').map(Number)
+      for (let m = a; ; m = m === 12 ? 1 : m + 1) {
+        out.push(m)
+        if (m === b) break
+      }
+    }
+    return out.sort((x, y) => x - y)
+  }
+  it('keeps every row of the food table in order, with its season and prices', () => {
+    expect(
+      FOODS.map((f) => ({
+        ...f,
+        months: f.months ? [...f.months].sort((x, y) => x - y) : null,
+        tags: [...f.tags],
+      })),
+    ).toMatchObject(
+      ROWS.map((row) => {
+        const [id, name, cat, tags, price, season, off, meal, max] = row.split(' | ')
+        return {
+          id,
+          name,
+          cat,
+          tags: tags === '-' ? [] : tags.split(','),
+          price: Number(price),
+          months: months(season),
+          off: Number(off),
+          meal,
+          max: Number(max),
+        }
+      }),
+    )
   })
 
   it('has the category, meal and season counts', () => {
@@ -47,7 +176,19 @@ describe('the food table', () => {
     expect(count((f) => f.meal === 'ld')).toBe(56)
     expect(count((f) => f.months !== null)).toBe(37)
     expect(FOODS.filter((f) => f.off === 0).map((f) => f.id)).toEqual(['jujube', 'peach'])
-    expect(count((f) => !!f.note)).toBe(11)
+    expect(FOODS.filter((f) => !!f.note).map((f) => f.id)).toEqual([
+      'whiterice',
+      'soymilk',
+      'egg',
+      'milk',
+      'saury',
+      'spinach',
+      'greenbean',
+      'woodear',
+      'nori',
+      'flax',
+      'brazilnut',
+    ])
     expect(FOODS.filter((f) => f.bowlOnly).map((f) => f.id)).toEqual(['whiterice'])
   })
 
@@ -195,6 +336,37 @@ describe('the food table', () => {
     expect(salt?.v).toEqual({ na: 39300, iod: 2500 })
     expect(((salt?.v.na ?? 0) * 3) / 100).toBe(1179)
     expect(((salt?.v.iod ?? 0) * 3) / 100).toBe(75)
+  })
+
+  it('names the nutrients, their units and the categories in display order', () => {
+    expect(NUTRIENTS.map((n) => `${n.k}|${n.n}|${n.u}`).join(' ')).toBe(
+      'kcal|能量|千卡 pro|蛋白质|克 carb|碳水化合物|克 fat|脂肪|克 sfa|饱和脂肪|克 fib|膳食纤维|克 ' +
+        'epa|EPA + DHA|克 ala|α-亚麻酸|克 va|维生素 A|微克 vd|维生素 D|微克 ve|维生素 E|毫克 ' +
+        'vk|维生素 K|微克 b1|维生素 B1|毫克 b2|维生素 B2|毫克 b3|烟酸 B3|毫克 b6|维生素 B6|毫克 ' +
+        'fol|叶酸|微克 b12|维生素 B12|微克 vc|维生素 C|毫克 cho|胆碱|毫克 ca|钙|毫克 fe|铁|毫克 ' +
+        'zn|锌|毫克 mg|镁|毫克 k|钾|毫克 na|钠|毫克 iod|碘|微克 se|硒|微克 lut|叶黄素|毫克',
+    )
+    expect(EXTRA_NUTRIENTS.map((n) => `${n.k}|${n.n}|${n.u}`).join(' ')).toBe(
+      'water|水|毫升 la|亚油酸|克 b5|泛酸 B5|毫克 p|磷|毫克 cu|铜|毫克 mn|锰|毫克 ' +
+        'biotin|生物素|微克 cr|铬|微克 mo|钼|微克 f|氟|毫克',
+    )
+    for (const n of EXTRA_NUTRIENTS) expect(n.note.length).toBeGreaterThan(0)
+    expect(Object.entries(CAT_NAMES).map(([k, v]) => `${k}|${v}`)).toEqual([
+      'grain|全谷物',
+      'tuber|薯类',
+      'soy|大豆制品',
+      'legume|杂豆',
+      'egg|蛋',
+      'dairy|奶',
+      'meat|禽肉 / 其他',
+      'redmeat|红肉',
+      'fish|鱼虾',
+      'veg|蔬菜',
+      'fruit|水果',
+      'nut|坚果种子',
+      'oil|烹调油',
+      'other|其他',
+    ])
   })
 
   it('publishes frozen tables with the 29 computed, 10 shown and 14 category rows', () => {

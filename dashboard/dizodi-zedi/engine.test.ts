@@ -32,6 +32,73 @@ const weighings = (days: number[], slope: number): HealthProfile => ({
 })
 
 describe('context and targets', () => {
+  it('publishes its members in order', () => {
+    expect(Object.keys(engine)).toEqual([
+      'DEFAULTS',
+      'ACTIVITY',
+      'GOALS',
+      'context',
+      'targets',
+      'groupsFor',
+      'plan',
+      'diff',
+      'overview',
+      'weightTrend',
+      'solveLP',
+      'effPrice',
+      'inSeason',
+      'minPractical',
+    ])
+  })
+
+  it('sets all 27 targets of the reference person', () => {
+    const c = engine.context(null, {}, TODAY)
+    // key min max pen, "-" for none; energy 2170 kcal, 65 kg
+    const expected = [
+      'kcal 2104.9 2235.1 5000',
+      'pro 78 - 3000',
+      'carb 130 - 1000',
+      'fib 30 - 800',
+      'epa 0.5 - 600',
+      'ala 1.4 - 400',
+      'va 770 3000 500',
+      'vd 10 50 60',
+      've 14 700 500',
+      'vk 80 - 500',
+      'b1 1.4 - 500',
+      'b2 1.4 - 500',
+      'b3 15 - 500',
+      'b6 1.4 60 500',
+      'fol 400 1000 500',
+      'b12 2.4 - 500',
+      'vc 100 2000 500',
+      'cho 450 3000 500',
+      'ca 800 2000 500',
+      'fe 12 42 500',
+      'zn 12 40 500',
+      'mg 330 - 500',
+      'k 3600 - 300',
+      'na - 2000 3000',
+      'iod 120 600 500',
+      'se 60 400 500',
+      'lut 10 40 300',
+    ]
+    const text = (v: number | null) => (v === null ? '-' : String(round(v, 6)))
+    expect(engine.targets(c).map((t) => `${t.k} ${text(t.min)} ${text(t.max)} ${t.pen}`)).toEqual(
+      expected,
+    )
+  })
+
+  it.each([
+    ['0', 0],
+    ['below 0', -70],
+  ])('counts a weight of %s as missing', (_name, value) => {
+    const c = ctx({ weight: value })
+    expect(c).toMatchObject({ weight: 65, weightKnown: false, water: 2300 })
+    expect(c.missing[0]).toContain('体重')
+    expect(target(c, 'pro')?.min).toBe(78)
+  })
+
   it('falls back to 65 kg, 172 cm and 30 years for a reference person', () => {
     const c = engine.context(null, {}, TODAY)
     expect(c).toMatchObject({
@@ -133,6 +200,9 @@ describe('lab-driven adjustments and doctor lines', () => {
   })
 
   it.each([
+    ['haemoglobin of 129.9 g/L', { hb: 129.9 }, 15],
+    ['haemoglobin of exactly 130 g/L', { hb: 130 }, 12],
+    ['haemoglobin recorded only as text', { hb: '偏低' }, 12],
     ['haemoglobin of 125 g/L', { hb: 125 }, 15],
     ['haemoglobin of 180 g/L, high but not low', { hb: 180 }, 12],
     ['ferritin of 20', { ferritin: 20 }, 15],
@@ -151,6 +221,44 @@ describe('lab-driven adjustments and doctor lines', () => {
     expect(target(c, 'na')?.max).toBe(1500)
     expect(c.notes.find((n) => n.k === 'na')?.t).toContain('150/95')
     expect(c.doctor.some((l) => l.includes('140/90'))).toBe(true)
+  })
+
+  // name, readings, adjustments, note topics after the two energy notes, doctor lines (parts)
+  it.each<[string, Record<string, number | string>, object, string[], string[]]>([
+    [
+      'blood pressure 150/95',
+      { sbp: 150, dbp: 95 },
+      { naMax: 1500, kMin: 4000 },
+      ['na'],
+      ['140/90'],
+    ],
+    ['LDL 5.0', { ldl: 5.0 }, { sfaPct: 7, fibPlus: 5 }, ['sfa'], ['心内科']],
+    ['LDL 4.2', { ldl: 4.2 }, { sfaPct: 7, fibPlus: 5 }, ['sfa'], []],
+    ['ApoB alone', { apob: 1.3 }, { sfaPct: 7, fibPlus: 5 }, ['sfa'], []],
+    ['HbA1c 6.8', { hba1c: 6.8 }, { carbPctMax: 50, fibPlus: 5, epa: 0.5 }, ['carb'], ['6.5%']],
+    ['ALT 80', { alt: 80 }, { naMax: 2000 }, ['kcal'], ['B 超']],
+    [
+      'eGFR 40',
+      { egfr: 40 },
+      { proGkg: 0.8, proMax: 0.8, kMin: 0, kMax: 2500 },
+      ['pro'],
+      ['肾内科'],
+    ],
+    ['urine protein ++', { 尿蛋白: '++' }, { proGkg: 1.2 }, [], ['尿里有蛋白']],
+    ['UACR 45', { uacr: 45 }, { proGkg: 1.2 }, [], ['尿里有蛋白']],
+    ['B12 250', { b12: 250 }, { b12: 4 }, ['b12'], []],
+    ['B12 180', { b12: 180 }, { b12: 4 }, ['b12'], ['B12 明显偏低']],
+    ['folate 3', { folate: 3 }, { fol: 600 }, ['fol'], []],
+    ['homocysteine 12', { hcy: 12 }, { fol: 600 }, ['fol'], []],
+    ['vitamin D 20', { vitd: 20 }, { vdHard: true }, [], ['20 ng/mL']],
+    ['TSH 6', { tsh: 6 }, { fol: 400 }, [], ['内分泌科']],
+    ['uric acid 500', { ua: 500 }, { fishMax: 75, legumeMax: 30 }, ['pur'], []],
+  ])('adjusts the targets for %s', (_name, metrics, adj, topics, doctor) => {
+    const c = ctx(metrics)
+    expect(c.adj).toMatchObject(adj)
+    expect(c.notes.slice(2).map((n) => n.k)).toEqual(topics)
+    expect(c.doctor).toHaveLength(doctor.length)
+    doctor.forEach((part, i) => expect(c.doctor[i]).toContain(part))
   })
 
   it('weighs a vitamin D shortfall more when the blood level is low', () => {

@@ -207,8 +207,8 @@ export function makeEngine(
 
     const height = positive(s.height) ?? positive(person.height)
     const age = positive(priority.ageAt(person, s, day, day))
-    const weightValue = byId.weight?.value
-    const weight = finite(weightValue) ? weightValue : null
+    // A weight of 0 or below is a slip of entry, not a body: it counts as missing, like height.
+    const weight = positive(byId.weight?.value)
 
     const missing: string[] = []
     if (weight === null) missing.push('体重（导入一次体检或在家称重记录）')

@@ -32,7 +32,12 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/activity/:host/:periodLength?/:date?',
     component: () => import('./views/activity/Activity.vue'),
-    props: true,
+    // An optional segment that the address lacks arrives as "", which would hide the defaults.
+    props: (route) => ({
+      ...route.params,
+      periodLength: route.params.periodLength || undefined,
+      date: route.params.date || undefined,
+    }),
     children: [
       {
         path: 'view/:view_id?',

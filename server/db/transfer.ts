@@ -2,7 +2,7 @@ import type { ExportBucket, ExportDocument, ImportDocument } from '../../common/
 import { parseTimestamp } from '../../common/wire'
 import { badRequest, HttpError } from '../errors'
 import { bucketKey, createBucket, listBuckets } from './buckets'
-import { fromWire, listEvents, writeEvents } from './events'
+import { fromWire, listEvents, writeEvents, type EventRecord } from './events'
 import type { DB } from './open'
 
 /** The export document of the given buckets (all when no ids are given), events newest first. */
@@ -16,6 +16,25 @@ export function exportBuckets(db: DB, ids?: string[]): ExportDocument {
   })
   // fromEntries defines own properties, so an id such as "__proto__" stays an ordinary key
   return { buckets: Object.fromEntries(entries) }
+}
+
+type ImportedEvent = NonNullable<ImportDocument['buckets'][string]['events']>[number]
+
+/**
+ * The events to store, oldest first and without their ids. Events of the same time keep the
+ * order of their old ids, so the fresh ids order them as before and an export imported again
+ * lists them as the original did.
+ */
+function inTimeOrder(events: ImportedEvent[]): EventRecord[] {
+  const keyed = events.map((event, position) => ({
+    record: { ...fromWire(event), id: undefined },
+    oldId: event.id ?? Infinity,
+    position,
+  }))
+  keyed.sort(
+    (a, b) => a.record.startMs - b.record.startMs || a.oldId - b.oldId || a.position - b.position,
+  )
+  return keyed.map((k) => k.record)
 }
 
 /**
@@ -47,8 +66,7 @@ export function importBuckets(db: DB, doc: ImportDocument): string[] {
           bucket.created === undefined ? undefined : (parseTimestamp(bucket.created) ?? undefined),
       })
       if (!isNew) throw new HttpError(409, `Bucket ${name} exists already`)
-      const records = events.map((event) => ({ ...fromWire(event), id: undefined }))
-      writeEvents(db, bucketKey(db, id)!, records)
+      writeEvents(db, bucketKey(db, id)!, inTimeOrder(events))
       created.push(id)
     }
     return created

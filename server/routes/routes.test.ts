@@ -205,6 +205,25 @@ describe('events', () => {
     })
   })
 
+  it('answers a posted list with the stored events in UTC, as the list reads them back', async () => {
+    await ok('POST', `/api/0/buckets/${enc(id)}`, WINDOW)
+    const written = [
+      '2024-05-01T08:00:00.500Z',
+      '2024-05-01t10:00:00.5+02:00',
+      '2024-05-01 08:00:00,500z',
+      '2024-05-01T03:30:00.500-0430',
+    ]
+    const stored = (await ok(
+      'POST',
+      `/api/0/buckets/${enc(id)}/events`,
+      written.map((timestamp, i) => ({ timestamp, duration: i, data: { i } })),
+    )) as StoredEvent[]
+    expect(stored.map((e) => e.timestamp)).toEqual(written.map(() => '2024-05-01T08:00:00.500Z'))
+    expect(stored.map((e) => e.data)).toEqual(written.map((_, i) => ({ i })))
+    const byId = (list: StoredEvent[]) => [...list].sort((x, y) => x.id - y.id)
+    expect(byId(await events(id))).toEqual(byId(stored))
+  })
+
   it('stores nothing of a request that replaces an id the bucket lacks, and names it', async () => {
     const [, a] = await bucketWithEvents(id)
     const other = `${id}-other`
@@ -299,10 +318,18 @@ describe('export and import', () => {
 
   it('imports the whole export into an empty server, which then exports the same', async () => {
     await bucketWithEvents(id)
-    await ok('POST', `/api/0/buckets/${enc(`${id}-data`)}`, {
+    const other = `${id}-data`
+    await ok('POST', `/api/0/buckets/${enc(other)}`, {
       ...WINDOW,
       data: { note: '<b>markup</b>', 层: [1, 2] },
     })
+    // events of the same time keep their order
+    const same = { timestamp: '2024-05-01T08:00:00Z', duration: 0 }
+    await ok('POST', `/api/0/buckets/${enc(other)}/events`, [
+      { ...same, data: { n: 1 } },
+      { ...same, data: { n: 2 } },
+      { ...same, data: { n: 3 } },
+    ])
     const doc = (await ok('GET', '/api/0/export')) as ExportDocument
     const empty = await startTestServer()
     try {

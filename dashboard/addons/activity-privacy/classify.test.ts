@@ -110,9 +110,9 @@ describe('categoryForEvent with preferences', () => {
         ],
       },
     }
-    expect(categoryForEvent(app({ app: 'Tool', title: 'work' }, '2026-03-02T10:00:00Z'), prefs)).toBe(
-      'Work',
-    )
+    expect(
+      categoryForEvent(app({ app: 'Tool', title: 'work' }, '2026-03-02T10:00:00Z'), prefs),
+    ).toBe('Work')
     expect(categoryForEvent(app({ app: 'Tool' }, '2026-03-02T10:30:00Z'), prefs)).toBe('社交媒体')
   })
 })
@@ -155,12 +155,21 @@ describe('saveAppPreference', () => {
   it('never dates a change before the last one', () => {
     saveAppPreference({}, entity, 'Tool', values('社交媒体'), NOW)
     const map = saveAppPreference({}, entity, 'Tool', values('Work'), NOW - 3_600_000)
-    expect(map.Tool.categoryHistory?.at(-1)).toEqual({ at: '2026-03-02T10:30:00.000Z', category: 'Work' })
+    expect(map.Tool.categoryHistory?.at(-1)).toEqual({
+      at: '2026-03-02T10:30:00.000Z',
+      category: 'Work',
+    })
   })
 
   it('keeps what another tab stored meanwhile and stores under every matching key', () => {
     localStorage.setItem(PREFERENCES_KEY, JSON.stringify({ Other: { category: 'Work' } }))
-    const map = saveAppPreference({ 'tool.EXE': { category: null } }, entity, 'Tool', values('Work'), NOW)
+    const map = saveAppPreference(
+      { 'tool.EXE': { category: null } },
+      entity,
+      'Tool',
+      values('Work'),
+      NOW,
+    )
     expect(Object.keys(map).sort()).toEqual(['Other', 'Tool', 'app:tool', 'tool.EXE'])
     expect(map['tool.EXE']).toBe(map.Tool)
     expect(read_app_preferences().Other).toEqual({ category: 'Work' })
@@ -174,7 +183,13 @@ describe('saveAppPreference', () => {
 
 describe('createClassifier and totals', () => {
   it('splits an hour at a change of group, and counts each piece under the group of its start', () => {
-    saveAppPreference({}, { id: 'app:tool' }, 'Tool', { category: '社交媒体', goldLimit: null, limit: null }, Date.parse('2026-03-02T10:30:00Z'))
+    saveAppPreference(
+      {},
+      { id: 'app:tool' },
+      'Tool',
+      { category: '社交媒体', goldLimit: null, limit: null },
+      Date.parse('2026-03-02T10:30:00Z'),
+    )
     const classify = createClassifier()
     const event = app({ app: 'Tool', title: 'work' }, '2026-03-02T10:00:00Z', 3600)
     const pieces = classify.segments(event)
@@ -194,7 +209,11 @@ describe('createClassifier and totals', () => {
     const classify = createClassifier()
     const broken = app({ app: 'Tool' }, 'not a time', 60)
     expect(classify.segments(broken)).toEqual([broken])
-    const counted = totals([broken, app({ app: 'Tool' }, undefined, -5), app({ app: 'Tool' }, undefined, 0)])
+    const counted = totals([
+      broken,
+      app({ app: 'Tool' }, undefined, -5),
+      app({ app: 'Tool' }, undefined, 0),
+    ])
     expect(counted.map((g) => g.seconds)).toEqual([60, 0, 0, 0])
   })
 

@@ -91,8 +91,7 @@ export function privacy_table(groups: readonly GroupTotal[], scopeId: string | n
     type: string,
     props: Record<string, unknown> | null,
     children: Child[] | string | null,
-  ) =>
-    element(type, props, children, scopeId)
+  ) => element(type, props, children, scopeId)
   const total = groups.reduce((sum, group) => sum + group.seconds, 0)
   const rows = groups.map((group) =>
     el('tr', null, [
@@ -116,7 +115,11 @@ export function privacy_table(groups: readonly GroupTotal[], scopeId: string | n
     el('tfoot', null, [
       el('tr', null, [
         el('th', { scope: 'row' }, '合计'),
-        el('td', { class: 'hl-private-duration', 'data-total-seconds': String(total) }, duration(total)),
+        el(
+          'td',
+          { class: 'hl-private-duration', 'data-total-seconds': String(total) },
+          duration(total),
+        ),
         el('td', { class: 'hl-private-share' }, total > 0 ? '100%' : '0%'),
       ]),
     ]),

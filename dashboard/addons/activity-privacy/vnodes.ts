@@ -87,7 +87,9 @@ export function replace_at(path: readonly VNode[], replacement: VNode): VNode {
   for (let i = path.length - 2; i >= 0; i--) {
     const parent = path[i]
     const old = path[i + 1]
-    const children = (parent.children as unknown[]).map((child) => (child === old ? current : child))
+    const children = (parent.children as unknown[]).map((child) =>
+      child === old ? current : child,
+    )
     current = copy_node(parent, { children: children as Child[] })
   }
   return current

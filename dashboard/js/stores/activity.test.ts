@@ -128,7 +128,11 @@ beforeAll(async () => {
     { timestamp: at(DAY, 9), duration: 3600, data: { status: 'not-afk' } },
   ])
   await bucket('hl-watcher-web-firefox_studio', 'web.tab.current', 'studio', [
-    { timestamp: at(DAY, 9), duration: 600, data: { url: 'https://docs.example.org/a', title: 'Docs' } },
+    {
+      timestamp: at(DAY, 9),
+      duration: 600,
+      data: { url: 'https://docs.example.org/a', title: 'Docs' },
+    },
   ])
   await bucket('hl-watcher-stopwatch_studio', 'general.stopwatch', 'studio', [
     { timestamp: at(DAY, 9, 30), duration: 120, data: { label: 'tea', running: false } },

@@ -51,7 +51,13 @@ export function mount_widget<C extends Component>(
     global: {
       ...global,
       plugins: [pinia, ...(global?.plugins ?? [])],
-      stubs: { icon: IconStub, ChartCanvas: ChartStub, BModal: ModalStub, ...stubs, ...global?.stubs },
+      stubs: {
+        icon: IconStub,
+        ChartCanvas: ChartStub,
+        BModal: ModalStub,
+        ...stubs,
+        ...global?.stubs,
+      },
     },
   } as ComponentMountingOptions<C>)
   return { wrapper, activity }

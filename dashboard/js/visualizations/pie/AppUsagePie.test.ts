@@ -19,10 +19,12 @@ const app = (name: string, minutes: number) => ({
 })
 
 const APPS = [app('Code.exe', 40), app('Slack', 30), app('Spotify', 20), app('Zoom', 12)]
-const saveAppPreference = vi.fn((prefs: Record<string, unknown>, _entity, name: string, values) => ({
-  ...prefs,
-  [name]: values,
-}))
+const saveAppPreference = vi.fn(
+  (prefs: Record<string, unknown>, _entity, name: string, values) => ({
+    ...prefs,
+    [name]: values,
+  }),
+)
 
 beforeEach(() => {
   localStorage.clear()
@@ -56,10 +58,15 @@ describe('the usage pie', () => {
       JSON.stringify({ zoom: { category: '社交媒体', goldLimit: null, limit: 15 } }),
     )
     const { wrapper } = mount_widget(AppUsagePie, { props: { events: APPS } })
-    wrapper.findComponent(ChartStub).props('options').onClick({}, [{ index: 3 }])
+    wrapper
+      .findComponent(ChartStub)
+      .props('options')
+      .onClick({}, [{ index: 3 }])
     await nextTick()
     const editor = wrapper.findComponent(SummaryEditor)
-    expect(editor.find('.summary-editor__app.is-selected .summary-editor__name').text()).toBe('Zoom')
+    expect(editor.find('.summary-editor__app.is-selected .summary-editor__name').text()).toBe(
+      'Zoom',
+    )
     expect((editor.find('select').element as HTMLSelectElement).value).toBe('社交媒体')
     const [gold, limit] = editor.findAll('input[type="number"]')
     expect([(limit.element as HTMLInputElement).value, gold.attributes('disabled')]).toEqual([

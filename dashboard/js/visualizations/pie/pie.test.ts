@@ -5,6 +5,7 @@ import {
   PIE_PALETTE,
   pie_chart_data,
   pie_chart_options,
+  pie_label,
   read_preference_map,
   save_values,
   slice_label,
@@ -32,6 +33,14 @@ describe('the usage pie', () => {
     const colors = pie_chart_data(totals)!.datasets[0].backgroundColor as string[]
     expect(colors[21]).toBe(PIE_PALETTE[0])
     expect(colors[22]).toBe(PIE_PALETTE[1])
+  })
+
+  it('names the first ten slices with their minutes in its accessible label', () => {
+    const totals = Array.from({ length: 12 }, (_, i) => total(`a${i}`, 600 - i * 30))
+    expect(pie_label(pie_chart_data(totals))).toBe(
+      'Time per app and site in the period: a0 10m, a1 10m, a2 9m, a3 9m, a4 8m, a5 8m, a6 7m, ' +
+        'a7 7m, a8 6m, a9 6m, and 2 more',
+    )
   })
 
   it.each([
@@ -71,8 +80,14 @@ describe('the app-preference form', () => {
 
   it.each([
     [{}, { category: '其他', goldLimit: 10, limit: 30 }],
-    [{ category: 'Learning', goldLimit: 0, limit: null }, { category: 'Learning', goldLimit: 0, limit: 30 }],
-    [{ category: '', goldLimit: 'x', limit: 12 }, { category: '其他', goldLimit: 10, limit: 12 }],
+    [
+      { category: 'Learning', goldLimit: 0, limit: null },
+      { category: 'Learning', goldLimit: 0, limit: 30 },
+    ],
+    [
+      { category: '', goldLimit: 'x', limit: 12 },
+      { category: '其他', goldLimit: 10, limit: 12 },
+    ],
   ])('loads %j as %j', (record, form) => {
     expect(load_form(record)).toEqual(form)
   })
@@ -80,7 +95,12 @@ describe('the app-preference form', () => {
   it.each([
     [{ category: 'Work', goldLimit: 10, limit: 30 }, 12, '金色：已超过金色阈值', 'text-warning'],
     [{ category: 'Work', goldLimit: 10, limit: 30 }, 10, '绿色：Work 正常区', 'text-success'],
-    [{ category: 'Learning', goldLimit: '', limit: 30 }, 0.5, '金色：已超过金色阈值', 'text-warning'],
+    [
+      { category: 'Learning', goldLimit: '', limit: 30 },
+      0.5,
+      '金色：已超过金色阈值',
+      'text-warning',
+    ],
     [{ category: '其他', goldLimit: 10, limit: 30 }, 31, '红色：已超总上限', 'text-danger'],
     [{ category: '其他', goldLimit: 10, limit: 30 }, 30, '绿色：正常区', 'text-success'],
     [{ category: '其他', goldLimit: 10, limit: 'abc' }, 1, '红色：已超总上限', 'text-danger'],
@@ -90,10 +110,22 @@ describe('the app-preference form', () => {
   })
 
   it.each([
-    [{ category: 'Work', goldLimit: '15', limit: 30 }, { category: 'Work', goldLimit: 15, limit: null }],
-    [{ category: '学习', goldLimit: '', limit: 30 }, { category: '学习', goldLimit: 0, limit: null }],
-    [{ category: '其他', goldLimit: 10, limit: '' }, { category: '其他', goldLimit: null, limit: 0 }],
-    [{ category: '社交媒体', goldLimit: 10, limit: 25 }, { category: '社交媒体', goldLimit: null, limit: 25 }],
+    [
+      { category: 'Work', goldLimit: '15', limit: 30 },
+      { category: 'Work', goldLimit: 15, limit: null },
+    ],
+    [
+      { category: '学习', goldLimit: '', limit: 30 },
+      { category: '学习', goldLimit: 0, limit: null },
+    ],
+    [
+      { category: '其他', goldLimit: 10, limit: '' },
+      { category: '其他', goldLimit: null, limit: 0 },
+    ],
+    [
+      { category: '社交媒体', goldLimit: 10, limit: 25 },
+      { category: '社交媒体', goldLimit: null, limit: 25 },
+    ],
   ])('saves %j as %j', (form, values) => {
     expect(save_values(form)).toEqual(values)
   })

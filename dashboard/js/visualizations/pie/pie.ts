@@ -27,6 +27,19 @@ export function pie_chart_data(totals: readonly EntityTotal[]): ChartData<'dough
   }
 }
 
+const LABELLED_SLICES = 10
+
+/** The chart's accessible label: the first slices with their minutes. */
+export function pie_label(data: ChartData<'doughnut'> | undefined): string {
+  const labels = (data?.labels ?? []).map(String)
+  const values = (data?.datasets[0]?.data ?? []) as unknown[]
+  const slices = labels
+    .slice(0, LABELLED_SLICES)
+    .map((name, i) => `${name} ${Math.round((Number(values[i]) || 0) / 60)}m`)
+  const more = labels.length > LABELLED_SLICES ? `, and ${labels.length - LABELLED_SLICES} more` : ''
+  return `Time per app and site in the period: ${slices.join(', ')}${more}`
+}
+
 /** "Code: 12m (35.5%)"; the share has at most one decimal and no trailing zero. */
 export function slice_label(name: string, seconds: number, total: number): string {
   const minutes = Math.round(seconds / 60)

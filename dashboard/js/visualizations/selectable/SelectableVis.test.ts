@@ -5,6 +5,7 @@ import { mount_widget } from '../widget-testing'
 import { useSettingsStore } from '../../stores/settings'
 import { useViewsStore } from '../../stores/views'
 import { useBucketsStore } from '../../stores/buckets'
+import type { PeriodUnit } from '../../core/time/timeperiod'
 import SelectableVis from './SelectableVis.vue'
 
 vi.mock('../../core/client', async () =>
@@ -26,19 +27,21 @@ function recorder(name: string) {
 
 const Dropdown = defineComponent({
   setup(_, { slots }) {
-    return () => h('div', { class: 'dropdown-stub' }, [slots['button-content']?.(), slots.default?.()])
+    return () =>
+      h('div', { class: 'dropdown-stub' }, [slots['button-content']?.(), slots.default?.()])
   },
 })
 const DropdownItem = defineComponent({
   emits: ['click'],
   setup(_, { slots, emit }) {
-    return () => h('button', { class: 'dropdown-item', onClick: () => emit('click') }, slots.default?.())
+    return () =>
+      h('button', { class: 'dropdown-item', onClick: () => emit('click') }, slots.default?.())
   },
 })
 
 const ROUTE_PATH = '/activity/h/day/2026-12-20/view/summary'
-const DAY = { start: '2026-12-20T04:00:00+01:00', length: [1, 'day'] as [number, string] }
-const WEEK = { start: '2026-12-14T04:00:00+01:00', length: [1, 'week'] as [number, string] }
+const DAY = { start: '2026-12-20T04:00:00+01:00', length: [1, 'day'] as [number, PeriodUnit] }
+const WEEK = { start: '2026-12-14T04:00:00+01:00', length: [1, 'week'] as [number, PeriodUnit] }
 
 interface Arrange {
   period?: typeof DAY
@@ -66,7 +69,16 @@ function mount_cell(props: Record<string, unknown>, arrange: Arrange = {}) {
   const { activity } = mounted
   arrange.before?.()
   const sources = new Set(arrange.sources ?? ['window', 'active'])
-  for (const source of ['window', 'browser', 'editor', 'category', 'active', 'android', 'ios', 'stopwatch'] as const) {
+  for (const source of [
+    'window',
+    'browser',
+    'editor',
+    'category',
+    'active',
+    'android',
+    'ios',
+    'stopwatch',
+  ] as const) {
     ;(activity as unknown as Record<string, object>)[source] = {
       ...(activity as unknown as Record<string, object>)[source],
       available: sources.has(source),
@@ -93,9 +105,13 @@ describe('hl-selectable-vis', () => {
   it('warns of a missing watcher above the (empty) list and marks the type in the menu', async () => {
     const { wrapper } = mount_cell({ type: 'top_domains', editable: true })
     await nextTick()
-    expect(wrapper.find('.hl-vis-missing-watcher').text()).toContain('missing data from a required watcher')
+    expect(wrapper.find('.hl-vis-missing-watcher').text()).toContain(
+      'missing data from a required watcher',
+    )
     expect(wrapper.find('.stub-hl-summary').exists()).toBe(true)
-    const entry = wrapper.findAll('.dropdown-item').find((b) => b.text().startsWith('Top Browser Domains'))
+    const entry = wrapper
+      .findAll('.dropdown-item')
+      .find((b) => b.text().startsWith('Top Browser Domains'))
     expect(entry!.text()).toBe('Top Browser Domains (no data)')
     expect(wrapper.findAll('.dropdown-item')).toHaveLength(19)
     expect(wrapper.find('.handle').exists()).toBe(true)
@@ -104,12 +120,15 @@ describe('hl-selectable-vis', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('with hidden unsupported types and edit mode %s, shows an unavailable one: %s', async (editable, shown) => {
-    const { wrapper } = mount_cell({ type: 'top_editor_files', editable })
-    useSettingsStore().hideUnsupportedVisualizations = true
-    await nextTick()
-    expect(wrapper.find('.hl-selectable-vis').exists()).toBe(shown)
-  })
+  ])(
+    'with hidden unsupported types and edit mode %s, shows an unavailable one: %s',
+    async (editable, shown) => {
+      const { wrapper } = mount_cell({ type: 'top_editor_files', editable })
+      useSettingsStore().hideUnsupportedVisualizations = true
+      await nextTick()
+      expect(wrapper.find('.hl-selectable-vis').exists()).toBe(shown)
+    },
+  )
 
   it('on a week warns that the day timeline does not fit and draws no timeline', async () => {
     const { wrapper } = mount_cell(
@@ -119,7 +138,9 @@ describe('hl-selectable-vis', () => {
         before() {
           const store = useBucketsStore()
           vi.spyOn(store, 'ensureLoaded').mockResolvedValue(undefined as never)
-          vi.spyOn(store, 'getBucketsWithEvents').mockResolvedValue([{ id: 'b', events: [] }] as never)
+          vi.spyOn(store, 'getBucketsWithEvents').mockResolvedValue([
+            { id: 'b', events: [] },
+          ] as never)
         },
       },
     )
@@ -156,7 +177,12 @@ describe('hl-selectable-vis', () => {
   it('places the list and the pie of Top Applications in the blocks the privacy add-on reads', async () => {
     const { wrapper, activity } = mount_cell({ type: 'top_apps' })
     const titles = [{ timestamp: DAY.start, duration: 5, data: { app: 'chrome.exe', title: 't' } }]
-    activity.window = { ...activity.window, top_apps: [], website_title_events: null, top_titles: titles }
+    activity.window = {
+      ...activity.window,
+      top_apps: [],
+      website_title_events: null,
+      top_titles: titles,
+    }
     await nextTick()
     const block = wrapper.find('.top-apps-with-pie')
     expect(block.find('.top-apps-with-pie__list .stub-hl-summary').exists()).toBe(true)
@@ -205,7 +231,8 @@ describe('hl-selectable-vis', () => {
           const store = useBucketsStore()
           vi.spyOn(store, 'ensureLoaded').mockResolvedValue(undefined as never)
           vi.spyOn(store, 'getBucketsWithEvents').mockImplementation(
-            () => new Promise((resolve) => answers.push(resolve as (value: unknown) => void)) as never,
+            () =>
+              new Promise((resolve) => answers.push(resolve as (value: unknown) => void)) as never,
           )
         },
       },

@@ -22,7 +22,9 @@ beforeEach(() => localStorage.clear())
 afterEach(() => vi.restoreAllMocks())
 
 function names(wrapper: { findAll(selector: string): { text(): string }[] }): string[] {
-  return wrapper.findAll('g > text.summary-app-text:not(.summary-app-duration)').map((t) => t.text())
+  return wrapper
+    .findAll('g > text.summary-app-text:not(.summary-app-duration)')
+    .map((t) => t.text())
 }
 
 describe('hl-summary', () => {
@@ -66,10 +68,15 @@ describe('hl-summary', () => {
   })
 
   it('recolours its durations when a preference is saved', async () => {
-    const { wrapper } = mount_widget(Summary, { props: { fields: [app('Code', 45)], namefunc: byApp } })
+    const { wrapper } = mount_widget(Summary, {
+      props: { fields: [app('Code', 45)], namefunc: byApp },
+    })
     const fill = () => wrapper.find('text.summary-app-duration').attributes('fill')
     expect(fill()).toBe(DURATION_COLORS.green)
-    localStorage.setItem('hl_app_preferences', JSON.stringify({ Code: { category: '其他', limit: 30 } }))
+    localStorage.setItem(
+      'hl_app_preferences',
+      JSON.stringify({ Code: { category: '其他', limit: 30 } }),
+    )
     window.dispatchEvent(new Event('hl-app-preferences-changed'))
     expect(fill()).toBe(DURATION_COLORS.red)
   })
@@ -81,7 +88,9 @@ describe('hl-summary', () => {
     })
     const fill = () => wrapper.find('text.summary-app-duration').attributes('fill')
     expect(fill()).toBe(DURATION_COLORS.red)
-    activity.query_options = { timeperiod: { start: '2026-12-14T04:00:00+01:00', length: [1, 'week'] } }
+    activity.query_options = {
+      timeperiod: { start: '2026-12-14T04:00:00+01:00', length: [1, 'week'] },
+    }
     await nextTick()
     expect(fill()).toBe(DURATION_COLORS.green)
   })

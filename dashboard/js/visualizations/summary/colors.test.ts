@@ -32,9 +32,12 @@ describe('the duration colour of a row', () => {
     ['Code', 500, 1, { vim: { category: '其他' } }, null],
     ['Code', 500, 1, null, null],
     ['Code', 500, 1, { code: 'not a record' }, null],
-  ] as const)('%s for %d minutes over %d days with %j is %s', (name, minutes, days, prefs, color) => {
-    expect(duration_color(name, minutes * MIN, days, prefs)).toBe(color)
-  })
+  ] as const)(
+    '%s for %d minutes over %d days with %j is %s',
+    (name, minutes, days, prefs, color) => {
+      expect(duration_color(name, minutes * MIN, days, prefs)).toBe(color)
+    },
+  )
 })
 
 describe('the bar colour of a row', () => {

@@ -40,9 +40,14 @@ describe('the usage trend', () => {
     })
     const chart = wrapper.findComponent(ChartStub)
     const series = Object.fromEntries(
-      chart.props('data').datasets.map((set: { label: string; data: number[] }) => [set.label, set.data[5]]),
+      chart
+        .props('data')
+        .datasets.map((set: { label: string; data: number[] }) => [set.label, set.data[5]]),
     )
     expect(series).toEqual({ 其他: 0, 社交媒体: 10, '视频 / 娱乐': 0, Work: 30 })
     expect(chart.props('options').scales.y.max).toBe(50)
+    expect(chart.props('label')).toBe(
+      'Active minutes per category group over the period: 其他 0m, 社交媒体 10m, 视频 / 娱乐 0m, Work 30m',
+    )
   })
 })

@@ -75,7 +75,12 @@ describe('the bins of the usage trend in Europe/Berlin', () => {
     const bins = compute_bins([], plan, () => '其他', trendBins)
     const data = trend_chart_data(bins, plan, true)!
     expect(data.labels).toHaveLength(24)
-    expect(data.datasets.map((set) => set.label)).toEqual(['其他', '社交媒体', '视频 / 娱乐', 'Work'])
+    expect(data.datasets.map((set) => set.label)).toEqual([
+      '其他',
+      '社交媒体',
+      '视频 / 娱乐',
+      'Work',
+    ])
     expect(data.datasets.every((set) => set.data.every((v) => v === 0))).toBe(true)
     expect(niceAxisMax(1.12 * highest_total(bins))).toBe(1)
     expect(trend_chart_data(bins, plan, false)).toBeUndefined()
@@ -87,15 +92,22 @@ describe('the bins of the usage trend in Europe/Berlin', () => {
       { timestamp: '2026-12-20T04:00:00+01:00', duration: 2.4, data: {} },
       { timestamp: '2026-12-20T05:00:00+01:00', duration: 75.4 * 60, data: {} },
     ]
-    const data = trend_chart_data(compute_bins(events, plan, () => 'Work', trendBins), plan, true)!
+    const data = trend_chart_data(
+      compute_bins(events, plan, () => 'Work', trendBins),
+      plan,
+      true,
+    )!
     const work = data.datasets.find((set) => set.label === 'Work')!
     expect(work.data.slice(0, 3)).toEqual([0, 60, 15.4])
   })
 
   it('thins the ticks to 9 for a year of weeks and to 12 for a short list', () => {
     const ticks = (start: string, length: Length) =>
-      (trend_chart_options(plan_bins(start, length), 1).scales!.x!.ticks as { maxTicksLimit: number })
-        .maxTicksLimit
+      (
+        trend_chart_options(plan_bins(start, length), 1).scales!.x!.ticks as {
+          maxTicksLimit: number
+        }
+      ).maxTicksLimit
     expect(ticks('2026-01-01T04:00:00+01:00', [1, 'year'])).toBe(9)
     expect(ticks('2026-12-20T04:00:00+01:00', [1, 'day'])).toBe(9)
     expect(ticks('2026-12-20T04:00:00+01:00', [11, 'days'])).toBe(12)

@@ -149,6 +149,15 @@ export function trend_chart_data(
   }
 }
 
+/** The chart's accessible label: each series with its total over the period. */
+export function trend_label(data: ChartData<'bar'> | undefined): string {
+  const series = (data?.datasets ?? []).map((set) => {
+    const total = (set.data as unknown[]).reduce<number>((sum, v) => sum + (Number(v) || 0), 0)
+    return `${set.label ?? ''} ${formatMinutes(total)}`
+  })
+  return `Active minutes per category group over the period: ${series.join(', ')}`
+}
+
 const GRID = { color: 'rgba(29, 42, 51, 0.07)', lineWidth: 1 }
 
 export function trend_chart_options(plan: BinPlan | null, yAxisMax: number): ChartOptions<'bar'> {

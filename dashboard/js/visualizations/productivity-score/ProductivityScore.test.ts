@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useActivityStore } from '../../stores/activity'
-import Score from './Score.vue'
+import ProductivityScore from './ProductivityScore.vue'
 
 const ev = ($category: string[], hours: number, $score: number) => ({
   timestamp: '2026-12-20T10:00:00+01:00',
@@ -12,7 +12,7 @@ const ev = ($category: string[], hours: number, $score: number) => ({
   data: { $category, $score },
 })
 
-const mountScore = () => mount(Score, { global: { stubs: { icon: true } } })
+const mountScore = () => mount(ProductivityScore, { global: { stubs: { icon: true } } })
 
 beforeEach(() => setActivePinia(createPinia()))
 
