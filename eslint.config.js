@@ -5,7 +5,8 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'data/', 'dashboard/public/'] },
+  // .tmp/ holds scratch files of work in progress, outside the project like the built site.
+  { ignores: ['node_modules/', 'dist/', 'data/', 'dashboard/public/', '.tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -17,11 +17,10 @@ const REPS = quick ? 3 : 9
 
 type Data = Record<string, unknown>
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
-
 /**
  * Milliseconds of each run, measured in turns (one of each per round), so a change in the
- * machine's load meets every side alike; the figure of each side is its median.
+ * machine's load meets every side alike. The figure of each side is its fastest round: other
+ * work on the machine only ever adds time.
  */
 function timeInTurns<K extends string>(runs: Record<K, () => unknown>): Record<K, number> {
   const entries = Object.entries(runs) as [K, () => unknown][]
@@ -37,8 +36,7 @@ function timeInTurns<K extends string>(runs: Record<K, () => unknown>): Record<K
       times.get(name)!.push(performance.now() - started)
     }
   }
-  if (process.env.BENCH_DEBUG) console.log(Object.fromEntries([...times].map(([n, l]) => [n, l.map((t) => Math.round(t))])))
-  return Object.fromEntries([...times].map(([name, list]) => [name, median(list)])) as Record<
+  return Object.fromEntries([...times].map(([name, list]) => [name, Math.min(...list)])) as Record<
     K,
     number
   >

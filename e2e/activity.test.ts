@@ -17,7 +17,7 @@ interface Bucket {
 beforeAll(async () => {
   h = await startHarness()
   const buckets = (await (await h.api('/api/0/buckets/')).json()) as Record<string, Bucket>
-  host = Object.values(buckets).find((b) => b.type === 'currentwindow')!.hostname
+  host = Object.values(buckets).find((b) => b.type === 'afkstatus')!.hostname
   await post('/api/0/settings/showYearly', true)
 })
 

@@ -86,7 +86,7 @@ export function createSunburstClock(widget: HTMLElement, options: ClockOptions) 
       .duration(100)
       .attr('opacity', 1)
       .on('end', function () {
-        select(this).on('mouseover', hover)
+        select<SVGPathElement, Drawn>(this as SVGPathElement).on('mouseover', hover)
       })
     options.onHover(null)
   }
