@@ -29,9 +29,9 @@ export default tseslint.config(
     },
   },
   {
-    // Tests define small host components beside the one they test.
-    files: ['**/*.test.ts'],
-    rules: { 'vue/one-component-per-file': 'off' },
+    // Tests and their helpers define small stand-in components, which name their inputs only.
+    files: ['**/*.test.ts', '**/*-testing.ts', '**/testing/**'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
   },
   prettier,
 )

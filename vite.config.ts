@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { addonScripts } from './dashboard/addons/registry.ts'
 import { contentPolicy } from './dashboard/js/core/links.ts'
-import { SITE_DIR } from './server/site-dir'
+import { SITE_DIR } from './server/site-dir.ts'
 
 const root = resolve(import.meta.dirname, 'dashboard')
 

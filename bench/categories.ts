@@ -4,7 +4,7 @@
 import { parse } from 'tldts'
 import { identity } from '../dashboard/addons/identity/identity'
 import { compiled_rules, event_category } from '../dashboard/js/categories/match'
-import { default_categories, type Category } from '../dashboard/js/categories/model'
+import { clean_category, default_categories, type Category } from '../dashboard/js/categories/model'
 import { generateDemoDays } from '../server/demo/generate'
 import { categorize } from '../server/query/functions/enrich'
 import { Ev, type Value } from '../server/query/values'
@@ -97,7 +97,8 @@ function combinedClassifier(categories: readonly Category[]): (data: Data) => re
 }
 
 function main(): void {
-  const categories = default_categories as Category[]
+  // The rules as the page holds them: stored copies, as the settings give them.
+  const categories = default_categories.map(clean_category)
   const { window, tab } = demoData(EVENTS, URLS)
   // Each title made distinct, as real titles mostly are, so no side can reuse an earlier answer.
   const data = window.map((d, i) => ({ ...d, title: `${String(d.title)} · ${i}` }))

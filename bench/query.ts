@@ -71,24 +71,33 @@ type Row = [id: number, startMs: number, duration: number, data: string]
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
 
-function time(run: () => unknown, reps: number): number {
-  const times: number[] = []
-  for (let i = 0; i < reps; i++) {
-    const started = performance.now()
-    run()
-    times.push(performance.now() - started)
-  }
-  return median(times)
+async function elapsed(run: () => unknown): Promise<number> {
+  const started = performance.now()
+  await run()
+  return performance.now() - started
 }
 
-async function timeAsync(run: () => Promise<unknown>, reps: number): Promise<number> {
-  const times: number[] = []
-  for (let i = 0; i < reps; i++) {
-    const started = performance.now()
-    await run()
-    times.push(performance.now() - started)
+/**
+ * Median times of the baseline and the query, run in turns so that a busy moment of the machine
+ * weighs on both alike; `warm` turns first bring both code paths to their steady pace.
+ */
+async function timePair(
+  baseline: () => unknown,
+  query: () => Promise<unknown>,
+  reps: number,
+  warm: number,
+): Promise<{ baselineMs: number; queryMs: number }> {
+  const baselineTimes: number[] = []
+  const queryTimes: number[] = []
+  for (let i = 0; i < warm + reps; i++) {
+    const b = await elapsed(baseline)
+    const q = await elapsed(query)
+    if (i >= warm) {
+      baselineTimes.push(b)
+      queryTimes.push(q)
+    }
   }
-  return median(times)
+  return { baselineMs: median(baselineTimes), queryMs: median(queryTimes) }
 }
 
 const localIso = (date: Date) => {
@@ -152,16 +161,16 @@ async function main(): Promise<void> {
       new Date(today.getFullYear(), today.getMonth(), today.getDate() - back)
     const end = dayStart(-1)
     const periods = {
-      day: { start: dayStart(1), end: dayStart(0), reps: quick ? 10 : 20 },
-      week: { start: dayStart(7), end, reps: quick ? 5 : 10 },
-      month: { start: dayStart(30), end, reps: quick ? 3 : 5 },
-      year: { start: dayStart(365), end, reps: 3 },
+      day: { start: dayStart(1), end: dayStart(0), reps: quick ? 20 : 40, warm: 20 },
+      week: { start: dayStart(7), end, reps: quick ? 10 : 20, warm: 10 },
+      month: { start: dayStart(30), end, reps: quick ? 5 : 10, warm: 3 },
+      year: { start: dayStart(365), end, reps: 3, warm: 1 },
     }
 
     const reader = openDatabase(dbPath, { readonly: true })
     const readDirect = directReader(reader)
     const figures: Record<string, number> = {}
-    for (const [name, { start, end: stop, reps }] of Object.entries(periods)) {
+    for (const [name, { start, end: stop, reps, warm }] of Object.entries(periods)) {
       const period = `${localIso(start)}/${localIso(stop)}`
       const body = JSON.stringify({ periods: [period], statements, name: 'fullDesktopQuery' })
       let answerBytes = 0
@@ -175,8 +184,6 @@ async function main(): Promise<void> {
         if (!response.ok) throw new Error(`query failed: ${response.status} ${text}`)
         answerBytes = text.length
       }
-      // warm the worker, the page cache and both code paths, so each is timed at its steady pace
-      for (let i = 0; i < reps; i++) await query()
       const baseline = () => {
         let n = 0
         for (const id of bucketIds) {
@@ -184,9 +191,7 @@ async function main(): Promise<void> {
         }
         return n
       }
-      time(baseline, reps)
-      const baselineMs = time(baseline, reps)
-      const queryMs = await timeAsync(query, reps)
+      const { baselineMs, queryMs } = await timePair(baseline, query, reps, warm)
       const ratio = Math.round((queryMs / baselineMs) * 100) / 100
       figures[`ratio_${name}`] = ratio
       console.log(

@@ -211,6 +211,9 @@ function searchPlan(rules: readonly CompiledRule[]): SearchPlan {
   return { scanners, alone }
 }
 
+/** Up to this many members, each count gets an alternation of its own. */
+const EXACT_UNIONS = 32
+
 /**
  * An alternation of at least the first `count` members. Past the first few, sizes grow by half,
  * so a long rule list gets a few dozen alternations, not one per rule; members past `count` are
@@ -230,8 +233,6 @@ function union(scanner: Scanner, count: number): RegExp {
   scanner.unions[count] = regex
   return regex
 }
-
-const EXACT_UNIONS = 32
 
 /** The best rank (position in `rules`) below `best` whose rule finds one of the texts. */
 function scan(scanner: Scanner, texts: readonly string[], best: number): number {

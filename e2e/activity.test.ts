@@ -94,14 +94,12 @@ const active = (page: Page) => page.locator('.hl-activity__active').innerText()
 
 /** Name and duration text of each drawn row of the Top Applications list. */
 async function app_rows(page: Page): Promise<[string, string][]> {
-  return page
-    .locator('.top-apps-with-pie__list g[id^="summary_"]')
-    .evaluateAll((rows) =>
-      rows.map((row) => {
-        const [name, duration] = [...row.querySelectorAll('text')].map((t) => t.textContent ?? '')
-        return [name, duration] as [string, string]
-      }),
-    )
+  return page.locator('.top-apps-with-pie__list g[id^="summary_"]').evaluateAll((rows) =>
+    rows.map((row) => {
+      const [name, duration] = [...row.querySelectorAll('text')].map((t) => t.textContent ?? '')
+      return [name, duration] as [string, string]
+    }),
+  )
 }
 
 /** The calendar day `days` after `day` ("YYYY-MM-DD", local time). */
@@ -209,6 +207,89 @@ describe('the Activity page of the demo host', () => {
     await page.waitForTimeout(500)
     await expect(active(page)).resolves.toBe(seconds_to_duration(weekAnswer.window.duration))
     await page.unroute('**/api/0/query/')
+    expect(w.errors).toEqual([])
+  })
+
+  it('reports a load that the server fails once, and the next load works', async () => {
+    const w = await open(`/#/activity/${encodeURIComponent(host)}/day`, {
+      beforeLoad: (p) =>
+        p.route('**/api/0/query/', async (route) => {
+          const body = route.request().postDataJSON() as { name?: string }
+          if (body.name === 'fullDesktopQuery') await route.abort('connectionrefused')
+          else await route.continue()
+        }),
+    })
+    const { page } = w
+    const alerts = page.locator('.error-boundary__alert')
+    await expect.poll(() => alerts.count()).toBe(1)
+    await expect(alerts.innerText()).resolves.toMatch(/network/i)
+    await page.unroute('**/api/0/query/')
+    await page.locator('button.hl-activity__refresh').click()
+    const today = (await page.locator('input.hl-activity__date').getAttribute('max'))!
+    await expect_figures(page, await answer_for(w, today))
+    await expect(alerts.count()).resolves.toBe(1)
+  })
+
+  it.each([
+    // A day before and after the spring and autumn changes of Central Europe.
+    ['2026-03-28', '2026-03-28T04:00:00+01:00/2026-03-29T04:00:00+02:00'],
+    ['2026-03-29', '2026-03-29T04:00:00+02:00/2026-03-30T04:00:00+02:00'],
+    ['2026-10-24', '2026-10-24T04:00:00+02:00/2026-10-25T04:00:00+01:00'],
+    ['2026-10-25', '2026-10-25T04:00:00+01:00/2026-10-26T04:00:00+01:00'],
+  ])('loads the calendar day %s in Berlin as %s', async (day, period) => {
+    const w = await open(`/#/activity/${encodeURIComponent(host)}/day/${day}`, {
+      context: { timezoneId: 'Europe/Berlin' },
+    })
+    await expect.poll(() => w.answers.map((a) => a.period)).toContain(period)
+  })
+})
+
+describe('the Activity page with bad or hostile input', () => {
+  const HOSTILE = '<img src=x onerror=alert(1)>'
+  const NOTEBOOK = '笔记本'
+
+  beforeAll(async () => {
+    const now = Date.now()
+    const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString()
+    const buckets = {
+      [`hl-watcher-window_${NOTEBOOK}`]: {
+        type: 'currentwindow',
+        events: [
+          { timestamp: at(30), duration: 600, data: { app: HOSTILE, title: HOSTILE } },
+          { timestamp: at(20), duration: 300, data: { app: 'Code.exe', title: HOSTILE } },
+        ],
+      },
+      [`hl-watcher-afk_${NOTEBOOK}`]: {
+        type: 'afkstatus',
+        events: [{ timestamp: at(31), duration: 1800, data: { status: 'not-afk' } }],
+      },
+    }
+    for (const [id, { type, events }] of Object.entries(buckets)) {
+      const path = `/api/0/buckets/${encodeURIComponent(id)}`
+      await post(path, { client: 'e2e', type, hostname: NOTEBOOK })
+      await post(`${path}/events`, events)
+    }
+  })
+
+  it('shows hostile app names and titles of a host named 笔记本 as text', async () => {
+    const w = await open(`/#/activity/${encodeURIComponent(NOTEBOOK)}/day`)
+    const { page } = w
+    await expect.poll(async () => (await app_rows(page)).map(([name]) => name)).toContain(HOSTILE)
+    await expect(page.locator('.hl-activity__host').innerText()).resolves.toBe(NOTEBOOK)
+    await expect(page.locator('img[src="x"]').count()).resolves.toBe(0)
+    await expect(active(page)).resolves.not.toBe('0s')
+    expect(w.dialogs).toEqual([])
+    expect(w.errors).toEqual([])
+  })
+
+  it.each([
+    ['a host without buckets', '/#/activity/a%22b/day', /missing data from a required watcher/],
+    ['a date that does not exist', `/#/activity/${NOTEBOOK}/day/2026-02-30`, /not a calendar date/],
+    ['a date that is no date', `/#/activity/${NOTEBOOK}/week/abc`, /not a calendar date/],
+  ])('explains %s instead of spinning', async (_, path, text) => {
+    const w = await open(path)
+    await expect.poll(() => w.page.locator('.hl-activity').innerText()).toMatch(text)
+    await expect(w.page.locator('.error-boundary__alert').count()).resolves.toBe(0)
     expect(w.errors).toEqual([])
   })
 })

@@ -31,6 +31,7 @@ describe('global widget tags', () => {
       'hl-sunburst-clock',
       'hl-timeline-inspect',
       'hl-timeline',
+      'vis-timeline',
       'hl-categorytree',
       'hl-timeline-barchart',
       'hl-app-usage-trend',

@@ -29,20 +29,42 @@ export const global_tags: Record<string, Component> = {
   'hl-select-categories': NotYetBuilt,
   'hl-select-categories-or-pattern': NotYetBuilt,
   'hl-summary': defineAsyncComponent(() => import('./visualizations/summary/Summary.vue')),
-  'hl-periodusage': NotYetBuilt,
+  'hl-periodusage': defineAsyncComponent(
+    () => import('./visualizations/periodusage/PeriodUsage.vue'),
+  ),
   'hl-eventlist': NotYetBuilt,
-  'hl-sunburst-categories': NotYetBuilt,
-  'hl-top-bucket-data': NotYetBuilt,
-  'hl-sunburst-clock': NotYetBuilt,
-  'hl-timeline-inspect': NotYetBuilt,
-  'hl-timeline': defineAsyncComponent(() => import('./visualizations/timeline/VisTimeline.vue')),
-  'hl-categorytree': NotYetBuilt,
-  'hl-timeline-barchart': NotYetBuilt,
+  'hl-sunburst-categories': defineAsyncComponent(
+    () => import('./visualizations/category-sunburst/CategorySunburst.vue'),
+  ),
+  'hl-top-bucket-data': defineAsyncComponent(
+    () => import('./visualizations/top-bucket-data/TopBucketData.vue'),
+  ),
+  'hl-sunburst-clock': defineAsyncComponent(
+    () => import('./visualizations/sunburst-clock/SunburstClock.vue'),
+  ),
+  'hl-timeline-inspect': defineAsyncComponent(
+    () => import('./visualizations/event-timelines/TimelineInspect.vue'),
+  ),
+  'hl-timeline': defineAsyncComponent(
+    () => import('./visualizations/event-timelines/EventTimeline.vue'),
+  ),
+  // The timeline widget of the platform: buckets with their events along a time axis.
+  'vis-timeline': defineAsyncComponent(() => import('./visualizations/timeline/VisTimeline.vue')),
+  'hl-categorytree': defineAsyncComponent(
+    () => import('./visualizations/category-tree/CategoryTree.vue'),
+  ),
+  'hl-timeline-barchart': defineAsyncComponent(
+    () => import('./visualizations/timeline-barchart/TimelineBarChart.vue'),
+  ),
   'hl-app-usage-trend': defineAsyncComponent(() => import('./visualizations/trend')),
   'hl-app-usage-pie': defineAsyncComponent(() => import('./visualizations/pie')),
   'hl-calendar': NotYetBuilt,
-  'hl-custom-vis': NotYetBuilt,
-  'hl-score': NotYetBuilt,
+  'hl-custom-vis': defineAsyncComponent(
+    () => import('./visualizations/custom-watcher/CustomWatcher.vue'),
+  ),
+  'hl-score': defineAsyncComponent(
+    () => import('./visualizations/productivity-score/ProductivityScore.vue'),
+  ),
 }
 
 export function register_global_tags(app: App): void {

@@ -19,11 +19,6 @@ export const OVERLAPPING_SQL = `
 
 const reads = perConnection((db) => ({ overlapping: db.prepare(OVERLAPPING_SQL).raw() }))
 
-// Parsed `data` by its stored text, kept from one job to the next while it stays small: pages
-// ask about the same recent days again and again.
-const DATA_KEPT = 50_000
-const parsed = new Map<string, EventData>()
-
 /**
  * Reads buckets and events on the worker's read-only connection, for one job. Events with the
  * same stored `data` text share one data object, which no query function changes: it saves
@@ -32,7 +27,7 @@ const parsed = new Map<string, EventData>()
 export function sqliteSource(db: DB): DataSource {
   const statements = reads(db)
   let buckets: BucketInfo[] | null = null
-  if (parsed.size > DATA_KEPT) parsed.clear()
+  const parsed = new Map<string, EventData>()
   return {
     buckets() {
       buckets ??= listBuckets(db).map((b) => ({

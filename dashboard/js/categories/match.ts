@@ -6,7 +6,8 @@ interface CacheEntry {
   compiled: CompiledRules
   /**
    * What the compilation read from each record (the record, its rule's type, pattern and case
-   * flag, its depth: five slots per record), to notice edits made in place.
+   * flag, its name list: five slots per record), to notice edits made in place. The compiled
+   * rule holds the record's own name list, so names edited inside that list show through.
    */
   seen: unknown[]
 }
@@ -23,7 +24,7 @@ function snapshot(categories: readonly Category[]): unknown[] {
     seen[k + 1] = rule?.type
     seen[k + 2] = rule?.regex
     seen[k + 3] = rule?.ignore_case
-    seen[k + 4] = record.name?.length
+    seen[k + 4] = record.name
   }
   return seen
 }
@@ -39,7 +40,7 @@ function unchanged(seen: readonly unknown[], categories: readonly Category[]): b
       seen[k + 1] !== rule?.type ||
       seen[k + 2] !== rule?.regex ||
       seen[k + 3] !== rule?.ignore_case ||
-      seen[k + 4] !== record.name?.length
+      seen[k + 4] !== record.name
     ) {
       return false
     }

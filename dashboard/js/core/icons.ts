@@ -18,6 +18,7 @@ import {
   faClock,
   faCog,
   faDesktop,
+  faDownload,
   faEdit,
   faEllipsisV,
   faFilter,
@@ -34,6 +35,7 @@ import {
   faTimes,
   faTrash,
   faUndo,
+  faUpload,
 } from '@fortawesome/free-solid-svg-icons'
 
 export const icons: Readonly<Record<string, IconDefinition>> = {
@@ -47,6 +49,7 @@ export const icons: Readonly<Record<string, IconDefinition>> = {
   clock: faClock,
   cog: faCog,
   desktop: faDesktop,
+  download: faDownload,
   edit: faEdit,
   'ellipsis-v': faEllipsisV,
   filter: faFilter,
@@ -64,6 +67,7 @@ export const icons: Readonly<Record<string, IconDefinition>> = {
   times: faTimes,
   trash: faTrash,
   undo: faUndo,
+  upload: faUpload,
 }
 
 const reported = new Set<string>()

@@ -122,11 +122,20 @@ export function trendBins(
   return (service?.trendBins ?? localTrendBins)(...args)
 }
 
+function mark(name: string): void {
+  try {
+    performance.mark(name)
+  } catch {
+    // Marks are a measuring aid; a page without the timing interface works all the same.
+  }
+}
+
 /** Tells the benchmark (and anyone timing the page) that a widget has drawn its data. */
 export function markDrawn(widget: string): void {
-  try {
-    performance.mark(`hl-drawn:${widget}`)
-  } catch {
-    // Marks are a measuring aid; a page without the timing interface draws all the same.
-  }
+  mark(`hl-drawn:${widget}`)
+}
+
+/** Tells the same that a screen's load has finished, its last answer stored. */
+export function markLoaded(screen: string): void {
+  mark(`hl-loaded:${screen}`)
 }

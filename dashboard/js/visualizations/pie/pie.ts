@@ -36,7 +36,8 @@ export function pie_label(data: ChartData<'doughnut'> | undefined): string {
   const slices = labels
     .slice(0, LABELLED_SLICES)
     .map((name, i) => `${name} ${Math.round((Number(values[i]) || 0) / 60)}m`)
-  const more = labels.length > LABELLED_SLICES ? `, and ${labels.length - LABELLED_SLICES} more` : ''
+  const more =
+    labels.length > LABELLED_SLICES ? `, and ${labels.length - LABELLED_SLICES} more` : ''
   return `Time per app and site in the period: ${slices.join(', ')}${more}`
 }
 

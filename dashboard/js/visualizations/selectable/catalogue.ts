@@ -6,6 +6,9 @@
  */
 import type { ColorKey } from '../summary/colors'
 import type { SummaryEvent } from '../summary/renderer'
+import type { Category } from '../../categories/model'
+import { top_categories_hierarchy } from '../category-sunburst/hierarchy'
+import { build_category_period_datasets, type CategoryPeriods } from '../timeline-barchart/datasets'
 
 export const VIS_TYPES = [
   'top_apps',
@@ -221,12 +224,23 @@ export const CATALOGUE: Record<VisType, VisEntry> = {
   category_tree: {
     title: 'Category Tree',
     available: (a) => a.category,
-    body: { kind: 'not_available' },
+    body: {
+      kind: 'widget',
+      tag: 'hl-categorytree',
+      inputs: (ctx) => ({ events: ctx.store.category.top }),
+    },
   },
   category_sunburst: {
     title: 'Category Sunburst',
     available: (a) => a.category,
-    body: { kind: 'not_available' },
+    body: {
+      kind: 'widget',
+      tag: 'hl-sunburst-categories',
+      inputs: (ctx) => ({
+        data: top_categories_hierarchy(ctx.store.category.top),
+        style: { height: '20em' },
+      }),
+    },
   },
   top_editor_files: {
     title: 'Top Editor Files',
@@ -269,24 +283,49 @@ export const CATALOGUE: Record<VisType, VisEntry> = {
   timeline_barchart: {
     title: 'Timeline (barchart)',
     available: always,
-    body: { kind: 'not_available' },
+    body: {
+      kind: 'widget',
+      tag: 'hl-timeline-barchart',
+      inputs: (ctx) => {
+        const byPeriod = ctx.store.category.by_period as CategoryPeriods | null | undefined
+        const datasets = byPeriod
+          ? build_category_period_datasets(byPeriod, ctx.classes as Category[])
+          : []
+        return {
+          datasets: byPeriod && datasets.length === 0 ? null : datasets,
+          ...timeperiod_inputs(ctx),
+        }
+      },
+    },
   },
   sunburst_clock: {
     title: 'Sunburst clock',
     available: (a) => a.window && a.active,
-    body: { kind: 'not_available' },
+    body: {
+      kind: 'widget',
+      tag: 'hl-sunburst-clock',
+      inputs: (ctx) => ({
+        date: ctx.date,
+        afkBucketId: ctx.store.buckets.afk[0] ?? '',
+        windowBucketId: ctx.store.buckets.window[0] ?? '',
+      }),
+    },
   },
   custom_vis: {
     title: 'Custom Visualization',
     available: always,
-    body: { kind: 'not_available' },
+    body: {
+      kind: 'widget',
+      tag: 'hl-custom-vis',
+      inputs: (ctx) => ({ visname: text_of(ctx.props.visname), title: text_of(ctx.props.title) }),
+    },
   },
   vis_timeline: {
     title: 'Daily Timeline (Chronological)',
     available: always,
     body: {
       kind: 'widget',
-      tag: 'hl-timeline',
+      tag: 'vis-timeline',
       inputs: (ctx) => ({
         buckets: ctx.timeline_buckets,
         showRowLabels: true,
@@ -298,7 +337,7 @@ export const CATALOGUE: Record<VisType, VisEntry> = {
   score: {
     title: 'Score',
     available: (a) => a.category,
-    body: { kind: 'not_available' },
+    body: { kind: 'widget', tag: 'hl-score', inputs: () => ({}) },
   },
   top_stopwatches: {
     title: 'Top Stopwatch Events',
@@ -315,7 +354,16 @@ export const CATALOGUE: Record<VisType, VisEntry> = {
   top_bucket_data: {
     title: 'Top Bucket Data',
     available: always,
-    body: { kind: 'not_available' },
+    body: {
+      kind: 'widget',
+      tag: 'hl-top-bucket-data',
+      inputs: (ctx) => ({
+        initialBucketId: text_of(ctx.props.bucketId),
+        initialField: text_of(ctx.props.field),
+        initialCustomField: text_of(ctx.props.customField),
+        'onUpdate-props': ctx.onWatcherPropsChange,
+      }),
+    },
   },
 }
 
