@@ -86,8 +86,9 @@ describe('readCommandLine', () => {
 
 describe('startServer', () => {
   it('keeps one owner-only token across restarts and seeds demo data only when empty', async () => {
-    const dataDir = tempDir()
+    const dataDir = join(tempDir(), 'new', 'data')
     const first = await startServer({ port: 0, dataDir, quiet: true })
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700)
     const headers = { authorization: `Bearer ${first.token}` }
     const buckets = async (url: string) =>
       Object.keys(
@@ -132,10 +133,19 @@ describe('the server command', () => {
     }
   })
 
-  it('exits with a clear message when the data folder cannot be written', async () => {
-    const file = join(tempDir(), 'a-file')
-    writeFileSync(file, '')
-    const result = await runServer(['--port', '0', '--data', join(file, 'data')])
+  it.each([
+    [
+      'lies below a file',
+      () => {
+        const file = join(tempDir(), 'a-file')
+        writeFileSync(file, '')
+        return join(file, 'data')
+      },
+    ],
+    // Node's own recursive mkdir never returns there
+    ['is on a file system that takes no folders', () => '/proc/dayframe-test/data'],
+  ])('exits with a clear message when the data folder %s', async (_case, folder) => {
+    const result = await runServer(['--port', '0', '--data', folder()])
     expect(result).toMatchObject({
       code: 1,
       output: expect.stringContaining('cannot be written'),

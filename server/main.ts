@@ -1,6 +1,6 @@
-import { accessSync, constants, mkdirSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs'
 import { hostname } from 'node:os'
-import { resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { buildApp, DEFAULT_QUERY_BUDGET_MS } from './app'
 import { seedDemoIfEmpty } from './demo/seed'
@@ -35,9 +35,25 @@ export interface RunningServer {
 /** A start failure whose message the user can act on. */
 export class StartError extends Error {}
 
+/**
+ * Creates the folder and its missing parents one at a time: Node's recursive mkdir never ends
+ * on some special file systems (/proc), where this fails with a clear code. A new data folder
+ * is the owner's alone, since it holds window titles and addresses.
+ */
+function makeFolder(dir: string, mode?: number): void {
+  if (existsSync(dir)) return
+  const parent = dirname(dir)
+  if (parent !== dir) makeFolder(parent)
+  try {
+    mkdirSync(dir, { mode })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  }
+}
+
 function ensureWritable(dir: string): void {
   try {
-    mkdirSync(dir, { recursive: true })
+    makeFolder(dir, 0o700)
     accessSync(dir, constants.W_OK)
   } catch (error) {
     const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message

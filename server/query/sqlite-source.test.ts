@@ -56,6 +56,29 @@ describe('the SQLite source', () => {
     expect(starts(T0 + 48 * HOUR, T0 + 49 * HOUR)).toEqual([0])
   })
 
+  it('reads a range of several weeks with each event once, in time order', () => {
+    const key = bucketKey(writer, ID)!
+    const week = 7 * 24
+    // back to back every 20 hours for five weeks, one event spanning the first two weeks
+    writeEvents(
+      writer,
+      key,
+      Array.from({ length: 42 }, (_, i) => ({
+        startMs: T0 + i * 20 * HOUR,
+        duration: 72000,
+        data: { i },
+      })),
+    )
+    write(T0 - HOUR, 2 * week)
+    const from = T0 + 10 * HOUR
+    const to = T0 + 5 * week * HOUR
+    const expected = [-1, ...Array.from({ length: 42 }, (_, i) => i * 20)].filter(
+      (h) => h * HOUR < to,
+    )
+    expect(starts(from, to)).toEqual(expected)
+    expect(starts(T0, T0)).toEqual([])
+  })
+
   it('counts an event of no length only inside the range', () => {
     write(T0, 0)
     write(T0 + HOUR, 0)

@@ -17,7 +17,19 @@ export const OVERLAPPING_SQL = `
     AND (e.end_ms > @start OR e.start_ms >= @start)
   ORDER BY e.start_ms, e.id`
 
-const reads = perConnection((db) => ({ overlapping: db.prepare(OVERLAPPING_SQL).raw() }))
+const STARTING_SQL = `
+  SELECT e.id, e.start_ms, e.duration, e.data FROM buckets b JOIN events e ON e.bucket = b.key
+  WHERE b.id = @id AND e.start_ms >= @start AND e.start_ms < @end
+  ORDER BY e.start_ms, e.id`
+
+const reads = perConnection((db) => ({
+  overlapping: db.prepare(OVERLAPPING_SQL).raw(),
+  starting: db.prepare(STARTING_SQL).raw(),
+}))
+
+// A long range is read a week at a time, so a year of rows never exists all at once beside its
+// events: the first week with the events reaching into it, each later one with those it starts.
+const SLICE_MS = 7 * 24 * 3600_000
 
 /**
  * Reads buckets and events on the worker's read-only connection, for one job. Events with the
@@ -37,17 +49,19 @@ export function sqliteSource(db: DB): DataSource {
       return buckets
     },
     events(bucketId, startMs, endMs) {
-      // Row by row: a year of rows never has to exist all at once beside its events.
-      const rows = statements.overlapping.iterate({ id: bucketId, start: startMs, end: endMs })
       const out: Ev[] = []
-      for (const [id, start, duration, text] of rows as Iterable<Row>) {
-        let data = parsed.get(text)
-        if (data === undefined) {
-          data = JSON.parse(text) as EventData
-          parsed.set(text, data)
+      for (let from = startMs; from < endMs; from += SLICE_MS) {
+        const range = { id: bucketId, start: from, end: Math.min(endMs, from + SLICE_MS) }
+        const statement = from === startMs ? statements.overlapping : statements.starting
+        for (const [id, start, duration, text] of statement.all(range) as Row[]) {
+          let data = parsed.get(text)
+          if (data === undefined) {
+            data = JSON.parse(text) as EventData
+            parsed.set(text, data)
+          }
+          // whole milliseconds, as the event list gives them
+          out.push(new Ev(Math.trunc(start), duration, data, id))
         }
-        // whole milliseconds, as the event list gives them
-        out.push(new Ev(Math.trunc(start), duration, data, id))
       }
       return out
     },

@@ -120,6 +120,35 @@ function canonical(value: unknown): unknown {
   return out
 }
 
+const DAY_MS = 86_400_000
+const LATEST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999)
+const pad = (n: number, width: number) => String(n).padStart(width, '0')
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => pad(n, 2))
+const THREE_DIGITS = Array.from({ length: 1000 }, (_, n) => pad(n, 3))
+
+/**
+ * `new Date(ms).toISOString()`, several times faster: large answers write one timestamp per
+ * event, and events of a day share the date part.
+ */
+export function isoTimestamp(ms: number, dayTexts: Map<number, string>): string {
+  const time = Math.trunc(ms)
+  if (!(time >= 0 && time <= LATEST_MS)) return new Date(ms).toISOString()
+  const day = Math.floor(time / DAY_MS)
+  let date = dayTexts.get(day)
+  if (date === undefined) {
+    date = new Date(day * DAY_MS).toISOString().slice(0, 11)
+    dayTexts.set(day, date)
+  }
+  let rest = time - day * DAY_MS
+  const hours = Math.floor(rest / 3_600_000)
+  rest -= hours * 3_600_000
+  const minutes = Math.floor(rest / 60_000)
+  rest -= minutes * 60_000
+  const seconds = Math.floor(rest / 1000)
+  const millis = rest - seconds * 1000
+  return `${date}${TWO_DIGITS[hours]}:${TWO_DIGITS[minutes]}:${TWO_DIGITS[seconds]}.${THREE_DIGITS[millis]}Z`
+}
+
 // Results are written in pieces of about this many characters, each turned into UTF-8 at once,
 // so a large answer never exists as one long string beside its bytes.
 const PIECE_CHARS = 1 << 16
@@ -163,6 +192,7 @@ class Utf8Writer {
 export function toJsonBytes(value: Value): Uint8Array {
   const out = new Utf8Writer()
   const dataTexts = new Map<EventData, string>()
+  const dayTexts = new Map<number, string>()
   const write = (item: Value): void => {
     if (item instanceof Ev) {
       let data = dataTexts.get(item.data)
@@ -172,7 +202,7 @@ export function toJsonBytes(value: Value): Uint8Array {
       }
       const head = item.id === undefined ? '{' : `{"id":${item.id},`
       const duration = Number.isFinite(item.duration) ? String(item.duration) : 'null'
-      const time = new Date(item.start).toISOString()
+      const time = isoTimestamp(item.start, dayTexts)
       out.write(`${head}"timestamp":"${time}","duration":${duration},"data":${data}}`)
     } else if (Array.isArray(item)) {
       out.write('[')

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { parse } from 'tldts'
+import { describe, expect, it, vi } from 'vitest'
 import HLBrowserIdentity from '../browser-url-identity'
 import { aggregate, category, identity, isBrowser, site, totals } from './identity'
+
+vi.mock('tldts', async (importOriginal) => {
+  const tldts = await importOriginal<typeof import('tldts')>()
+  return { ...tldts, parse: vi.fn(tldts.parse) }
+})
 
 const unknown = { id: 'browser:unknown', domain: '', name: '网站未知（缺少 URL）', iconKey: '' }
 const siteOf = (domain: string, name: string) => ({
@@ -104,6 +110,50 @@ describe('site and identity', () => {
     }
     const expected = host ? site({ $domain: host }) : null
     expect(site({ url })).toEqual(expected)
+  })
+
+  it.each([
+    'localhost:5680',
+    'www.example.com',
+    '//example.com/x',
+    'http://',
+    'http://[::1',
+    'http://a b.com/',
+    'http://%zz.com/',
+    'https://xn--.com/',
+    'https://xn--zz-.com/',
+    'https://ex\u0000ample.com/',
+    `https://${'a'.repeat(300)}.com/`,
+    `https://${'a.'.repeat(200)}com/`,
+    'https://例子.测试/',
+    'HTTPS://EXAMPLE.COM:8080/A?B#C',
+    'about:blank',
+    'file:///etc/hosts',
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    '\u202ehttps://evil.com',
+  ])('gives %j the same identity every time without throwing', (url) => {
+    const first = identity({ url })
+    expect(identity({ url })).toEqual(first)
+    expect(identity({ url, title: 'other' })).toEqual(first)
+    expect(first.id.startsWith('site:') || first.id === 'browser:unknown').toBe(true)
+  })
+
+  it.each([[{ url: {} }], [{ url: ['https://x.com'] }], [{ $domain: 5 }], [{ domain: null }]])(
+    'takes data of the wrong kind %j as no address',
+    (data) => {
+      expect(identity(data as Record<string, unknown>)).toEqual(unknown)
+    },
+  )
+
+  it('asks the public-suffix parser once per host name', () => {
+    vi.mocked(parse).mockClear()
+    for (const path of ['/a', '/b?q=1', '/c#x'])
+      site({ url: `https://news.cache-test.co.uk${path}` })
+    site({ $domain: 'news.cache-test.co.uk' })
+    expect(parse).toHaveBeenCalledTimes(1)
+    expect(site({ url: 'https://other.cache-test.co.uk/' })?.domain).toBe('cache-test.co.uk')
+    expect(parse).toHaveBeenCalledTimes(2)
   })
 
   it('gives the same answer from its host cache and hands out copies', () => {

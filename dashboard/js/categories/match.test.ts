@@ -1,12 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
+import { compileRules } from '../../../common/pattern'
 import { categorize } from '../../../server/query/functions/enrich'
 import { generateDemoDays } from '../../../server/demo/generate'
 import { runJob } from '../../../server/query/job'
 import { memorySource } from '../../../server/query/testing/fixture'
 import { Ev, type Value } from '../../../server/query/values'
 import { useCategoryStore } from '../stores/categories'
-import { event_category, match_category } from './match'
+import { compiled_rules, event_category, match_category } from './match'
 import { default_categories, type Category } from './model'
 
 const defaults = default_categories as Category[]
@@ -47,6 +48,31 @@ describe('match_category over the default rules', () => {
     expect(match_category('x', [...rules])?.name).toEqual(['Good'])
     expect(warn).toHaveBeenCalledTimes(1)
     warn.mockRestore()
+  })
+
+  it('compiles a list once and again only when it or one of its rules changed', () => {
+    const rules: Category[] = [
+      { name: ['A'], rule: { type: 'regex', regex: 'a' } },
+      { name: ['B'], rule: { type: 'none' } },
+    ]
+    const first = compiled_rules(rules)
+    expect(compiled_rules(rules)).toBe(first)
+    expect(compiled_rules([...rules])).not.toBe(first)
+    const edits: ((list: Category[]) => void)[] = [
+      (list) => (list[1].rule = { type: 'regex', regex: 'b' }),
+      (list) => (list[1].rule.ignore_case = true),
+      (list) => (list[0].name = ['A', 'Deeper']),
+      (list) => list.push({ name: ['C'], rule: { type: 'regex', regex: 'c' } }),
+    ]
+    let previous = first
+    for (const edit of edits) {
+      edit(rules)
+      const next = compiled_rules(rules)
+      expect(next).not.toBe(previous)
+      expect(compiled_rules(rules)).toBe(next)
+      previous = next
+    }
+    expect(event_category({ t: 'B a' }, rules)).toEqual(['A', 'Deeper'])
   })
 
   it('sees a rule edited in place in the same list', () => {
@@ -134,6 +160,15 @@ describe('page and server agree', () => {
     const server = categorize(events, pairs).map((e) => e.data.$category)
     const page = all.map((d) => event_category(d, rules))
     expect(page).toEqual(server)
+    // Both equal the definition: each rule tested in turn, deepest and earliest first.
+    const ranked = compileRules(rules).rules
+    const oneByOne = all.map((d) => {
+      const texts = Object.values(d).filter((v): v is string => typeof v === 'string')
+      return [
+        ...(ranked.find((r) => texts.some((t) => r.regex.test(t)))?.name ?? ['Uncategorized']),
+      ]
+    })
+    expect(page).toEqual(oneByOne)
     // The sample exercises many rules, not just "Uncategorized".
     expect(new Set(page.map((p) => JSON.stringify(p))).size).toBeGreaterThan(12)
     expect(page).toContainEqual(deep)

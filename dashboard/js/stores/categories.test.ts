@@ -1,19 +1,15 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HLClient } from '../core/client/hl-client'
-import type { Category } from '../categories/model'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { paths } from '../../../common/wire'
+import { event_category } from '../categories/match'
+import { clean_category, default_categories, type Category } from '../categories/model'
 import { useCategoryStore } from './categories'
 import { useSettingsStore } from './settings'
-import { start_real_server, type RealServer } from './testing/real-server'
+import { use_real_server } from './testing/real-server'
 
-const current = vi.hoisted(() => ({ client: null as HLClient | null }))
-vi.mock('../core/client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/client')>()),
-  get_client: () => {
-    if (!current.client) throw new Error('no test client')
-    return current.client
-  },
-}))
+vi.mock('../core/client', async (importOriginal) =>
+  (await import('./testing/test-client')).with_test_client(await importOriginal()),
+)
 
 const regex = (name: string[], pattern: string): Category => ({
   name,
@@ -35,6 +31,10 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
 })
 
 describe('categoryStore on the default rules', () => {
@@ -207,18 +207,106 @@ describe('categoryStore edits', () => {
   })
 })
 
+describe('categoryStore sets, imports and lookups', () => {
+  it('imports a list as it is, numbered by position, and marks it unsaved', () => {
+    const store = useCategoryStore()
+    store.load()
+    store.import([regex(['A', 'B'], 'x'), { ...regex(['C'], 'y'), id: 40 }])
+    expect(store.classes.map((c) => [c.name.join('>'), c.id])).toEqual([
+      ['A>B', 0],
+      ['C', 1],
+    ])
+    expect(store.classes[0].depth).toBeUndefined()
+    expect(store.classes_unsaved_changes).toBe(true)
+  })
+
+  it('drops edits on discardChanges', () => {
+    const store = useCategoryStore()
+    store.load()
+    store.addClass(regex(['Gone'], 'g'))
+    store.discardChanges()
+    expect(names(store.classes)).not.toContain('Gone')
+    expect(store.classes).toHaveLength(32)
+    expect(store.classes_unsaved_changes).toBe(false)
+  })
+
+  it.each([
+    ['the same id', 'a', 'a', ['a', 'b'], ['a'], false, null],
+    ['a taken id', 'a', 'b', ['a', 'b'], ['a'], false, 'A set with that name already exists:'],
+    ['an unknown id', 'x', 'c', ['a', 'b'], ['a'], false, 'Category set not found:'],
+    ['a free id', 'a', 'c', ['c', 'b'], ['c'], true, null],
+  ])('renameSet with %s', (_, from, to, ids, active, unsaved, warning) => {
+    const store = useCategoryStore()
+    store.category_sets = [
+      { id: 'a', categories: [] },
+      { id: 'b', categories: [] },
+    ]
+    store.active_set_ids = ['a']
+    store.renameSet(from, to)
+    expect(store.category_sets.map((set) => set.id)).toEqual(ids)
+    expect(store.active_set_ids).toEqual(active)
+    expect(store.classes_unsaved_changes).toBe(unsaved)
+    if (warning) expect(console.warn).toHaveBeenCalledWith(warning, expect.any(String))
+    else expect(console.warn).not.toHaveBeenCalled()
+  })
+
+  it('merges several active sets, the first record of a path winning', () => {
+    const store = useCategoryStore()
+    store.category_sets = [
+      { id: 'a', categories: [regex(['X'], 'from a')] },
+      { id: 'b', categories: [regex(['X'], 'from b'), regex(['Y', 'Z'], 'z')] },
+    ]
+    store.setActiveSets(['b', 'a'])
+    // The order of the sets counts, not the order of the ids.
+    expect(store.classes.map((c) => [c.name.join('>'), c.rule.regex])).toEqual([
+      ['X', 'from a'],
+      ['Y>Z', 'z'],
+      ['Y', undefined],
+    ])
+    expect(store.classes_unsaved_changes).toBe(true)
+  })
+
+  it('rebuilds the list when deleteSet names no set', () => {
+    const store = useCategoryStore()
+    store.load()
+    store.createSet('other')
+    store.addClass(regex(['Kept'], 'k'))
+    store.deleteSet('nowhere')
+    expect(store.category_sets.map((set) => set.id)).toEqual(['default', 'other'])
+    expect(names(store.classes)).toContain('Kept')
+    expect(store.classes_unsaved_changes).toBe(true)
+  })
+
+  it('looks categories up by path and by id', () => {
+    const store = useCategoryStore()
+    store.load([regex(['Work'], 'w'), regex(['Work', 'Code'], 'c')])
+    expect(store.get_category(['Work', 'Code'])).toMatchObject({ id: 1, subname: 'Code', depth: 1 })
+    expect(store.get_category_by_id('1')?.name).toEqual(['Work', 'Code'])
+    expect(store.get_category_by_id(7)).toBeUndefined()
+    const missing = { name: ['Uncategorized'], rule: { type: 'none' } }
+    expect(store.get_category(['Nope'])).toEqual(missing)
+    expect(console.log).toHaveBeenCalledWith("Couldn't find category: ", ['Nope'])
+    vi.mocked(console.log).mockClear()
+    expect(store.get_category(['Uncategorized'])).toEqual(missing)
+    expect(console.log).not.toHaveBeenCalled()
+    expect(store.get_category('Work' as never)).toEqual(missing)
+    expect(console.log).toHaveBeenCalledWith(
+      'Passed category was string, expected array. Lookup will fail.',
+    )
+  })
+
+  it('sorts the roots of the tree by id, a filled-in parent counting as 0', () => {
+    const store = useCategoryStore()
+    store.load([regex(['B'], 'b'), regex(['A', 'Child'], 'c'), regex(['C'], 'c')])
+    // ['A'] is filled in at the end without an id of its own rule.
+    store.classes.find((c) => c.name.join('>') === 'A')!.id = undefined
+    expect(store.classes_hierarchy.map((root) => root.name[0])).toEqual(['B', 'A', 'C'])
+    expect(store.classes_hierarchy[1].children!.map((c) => c.name)).toEqual([['A', 'Child']])
+  })
+})
+
 describe('categoryStore against the local server', () => {
-  let server: RealServer
-
-  beforeAll(async () => {
-    server = await start_real_server()
-    current.client = server.client
-  })
-
-  afterAll(async () => {
-    current.client = null
-    await server?.close()
-  })
+  const real = use_real_server()
 
   it('keeps edits across save and reload', async () => {
     let store = await reload()
@@ -237,7 +325,7 @@ describe('categoryStore against the local server', () => {
     expect(names(store.classes)).not.toContain('Work')
     expect(store.get_category_color(['Job', 'Programming'])).toBe('#ABC')
     expect(store.get_category_score(['Job', 'Programming'])).toBe(3)
-    const stored = await server.client.get_settings()
+    const stored = await real.server.client.get_settings()
     expect((stored.category_sets as { id: string }[]).map((s) => s.id)).toEqual(['default'])
     expect(stored.active_set_ids).toEqual(['default'])
   })
@@ -270,7 +358,7 @@ describe('categoryStore against the local server', () => {
     const store = await reload()
     store.addClass(regex(['Unsaved'], 'u'))
     const failing = vi
-      .spyOn(server.client.req, 'send')
+      .spyOn(real.server.client.req, 'send')
       .mockRejectedValue(new Error('Request failed with status code 500'))
     await expect(store.save()).rejects.toThrow('500')
     expect(store.classes_unsaved_changes).toBe(true)
@@ -288,5 +376,116 @@ describe('categoryStore against the local server', () => {
     await store.save()
     expect(store.classes_unsaved_changes).toBe(false)
     expect(names((await reload()).classes)).toEqual(expect.arrayContaining(['First', 'Second']))
+  })
+})
+
+describe('categoryStore on a fresh local server', () => {
+  const real = use_real_server()
+
+  async function store_setting(key: string, value: unknown) {
+    await real.server.client.req.send('POST', paths.settings(key), value)
+  }
+
+  it('restores the 34 default rows, of which a save and reload keep 32', async () => {
+    let store = await reload()
+    store.clearAll()
+    await store.save()
+    expect((await reload()).classes).toEqual([])
+    store = await reload()
+    store.restoreDefaultClasses()
+    expect(store.classes).toHaveLength(34)
+    await store.save()
+    store = await reload()
+    expect(store.classes).toHaveLength(32)
+    expect(store.classes.map((c) => c.id)).toEqual([...Array(32).keys()])
+  })
+
+  it('saves an imported list into the single active set', async () => {
+    let store = await reload()
+    store.import([regex(['Imported', 'Deep'], 'deep'), regex(['Other'], 'other')])
+    await store.save()
+    store = await reload()
+    expect(names(store.category_sets[0].categories)).toEqual(['Imported > Deep', 'Other'])
+    // Loading fills in the parent the import left out.
+    expect(names(store.classes)).toEqual(['Imported > Deep', 'Other', 'Imported'])
+  })
+
+  it('keeps faulty rules across save and reload and goes on listing them', async () => {
+    const deep = Array.from({ length: 10 }, (_, i) => `第${i}层`)
+    let store = await reload()
+    store.import([
+      regex(['Bad'], '(unclosed'),
+      regex(['Modern'], '(?i:x)'),
+      regex(['Empty'], ''),
+      regex(['Case'], '(?i)HELLO'),
+      regex(['A > B'], '>'),
+      regex(deep, '深'),
+    ])
+    await store.save()
+    store = await reload()
+    expect(store.invalidRules.map((bad) => bad.name[0])).toEqual(['Bad', 'Modern', 'Empty'])
+    expect(names(store.classes)).toContain(deep.join(' > '))
+    expect(store.allCategoriesSelect.map((o) => o.text)).toContain('A > B')
+  })
+
+  it('makes the first set active when the stored active ids are empty', async () => {
+    await store_setting('category_sets', [
+      { id: 'first', categories: [regex(['One'], '1')], note: 'kept' },
+      { id: 'second', categories: [regex(['Two'], '2')] },
+    ])
+    await store_setting('active_set_ids', [])
+    const store = await reload()
+    expect(store.active_set_ids).toEqual(['first'])
+    expect(names(store.classes)).toEqual(['One'])
+    expect(store.category_sets[0].note).toBe('kept')
+  })
+
+  it('gives events the categories that the server query gives them', async () => {
+    await store_setting('category_sets', [])
+    await store_setting('classes', [
+      ...default_categories.map(clean_category),
+      regex(['Broken'], '('),
+      regex(['Modern'], '(?i:notes)'),
+      regex(['Work', 'Notes'], '(?i)^NOTES'),
+      regex(['Say "hi"', 'C:\\'], '\\\\Users\\\\|"quoted"'),
+      regex(['深', '层', '名'], '层1'),
+    ])
+    const store = await reload()
+    const data: Record<string, unknown>[] = [
+      { app: 'Code.exe', title: 'main.ts - Visual Studio Code' },
+      { app: 'chrome.exe', title: '【搞笑】合集 - 哔哩哔哩' },
+      { app: 'chrome.exe', title: 'New Tab\nchrome.exe' },
+      { app: 'notepad.exe', title: 'notes for tomorrow' },
+      { app: 'x', title: 'C:\\Users\\me' },
+      { app: 'x', title: 'a "quoted" text' },
+      { app: 'x', title: '层0 层1' },
+      { app: 'Solitaire', title: 'nothing here', count: 3 },
+      { count: 3 },
+    ]
+    const bucket = 'hl-watcher-window_parity'
+    const { client } = real.server
+    await client.req.send('POST', paths.bucket(bucket), {
+      client: 'test',
+      type: 'currentwindow',
+      hostname: 'parity',
+    })
+    const start = Date.UTC(2025, 0, 1)
+    await client.insertEvents(
+      bucket,
+      data.map((d, i) => ({ timestamp: new Date(start + i * 1000), duration: 1, data: d })),
+    )
+    const [answer] = (await client.query(
+      [{ start: new Date(start), end: new Date(start + data.length * 1000) }],
+      [
+        `events = query_bucket(${JSON.stringify(bucket)});`,
+        `RETURN = categorize(events, ${JSON.stringify(store.classes_for_query)});`,
+      ],
+    )) as { data: Record<string, unknown> }[][]
+    const server = answer.map((e) => e.data.$category)
+    expect(server).toHaveLength(data.length)
+    expect(data.map((d) => event_category(d, store.classes))).toEqual(server)
+    expect(server).toContainEqual(['Say "hi"', 'C:\\'])
+    expect(server).toContainEqual(['Work', 'Notes'])
+    expect(server).toContainEqual(['Uncategorized'])
   })
 })

@@ -60,12 +60,22 @@ export function categorize(events: readonly Ev[], rules: Value[]): Ev[] {
   })
 }
 
+// Domains by URL, kept across calls up to a bound: the same pages come back all the time.
+const domains = new Map<string, string>()
+const DOMAINS_KEPT = 100_000
+
 /** The lower-case host of a URL without a leading "www.", or "" when it does not parse. */
 export function domainOf(url: unknown): string {
   if (typeof url !== 'string') return ''
-  const parsed = URL.canParse(url) ? new URL(url) : null
-  const host = parsed ? parsed.hostname.toLowerCase() : ''
-  return host.startsWith('www.') ? host.slice(4) : host
+  let domain = domains.get(url)
+  if (domain === undefined) {
+    const parsed = URL.parse(url)
+    const host = parsed ? parsed.hostname.toLowerCase() : ''
+    domain = host.startsWith('www.') ? host.slice(4) : host
+    if (domains.size >= DOMAINS_KEPT) domains.clear()
+    domains.set(url, domain)
+  }
+  return domain
 }
 
 export const enrichFunctions: FunctionTable = {

@@ -100,3 +100,56 @@ export const RULES: [string[], { type: 'regex'; regex: string }][] = [
   [['Work', 'Docs'], { type: 'regex', regex: '(?i)docs' }],
   [['Media'], { type: 'regex', regex: 'Video' }],
 ]
+
+export const LAP_WINDOW = 'hl-watcher-window_lap-top'
+export const LAP_AFK = 'hl-watcher-afk_lap-top'
+
+/** A second host: Terminal 11:00-12:00, not away 10:20-10:40 and 11:00-12:00. */
+export const lapBuckets = (): Record<string, FixtureBucket> => ({
+  [LAP_WINDOW]: {
+    lastUpdated: at('12:00'),
+    events: [ev('11:00', 60, { app: 'Terminal', title: 'bash' })],
+  },
+  [LAP_AFK]: {
+    lastUpdated: at('12:00'),
+    events: [
+      ev('10:20', 20, { status: 'not-afk' }),
+      ev('10:40', 20, { status: 'afk' }),
+      ev('11:00', 60, { status: 'not-afk' }),
+    ],
+  },
+})
+
+export const PHONE = 'hl-watcher-android-test'
+
+/**
+ * Phone use in hour A: WeChat 10:00-10:10 and 10:12-10:20 (two chats), Maps 10:30-10:35, and
+ * WeChat again 10:50-11:05, reaching into hour B.
+ */
+export const phoneBuckets = (): Record<string, FixtureBucket> => ({
+  [PHONE]: {
+    lastUpdated: at('11:05'),
+    events: [
+      ev('10:00', 10, { app: 'WeChat', classname: 'Chat', title: 'Ann' }),
+      ev('10:12', 8, { app: 'WeChat', classname: 'Chat', title: 'Bo' }),
+      ev('10:30', 5, { app: 'Maps', classname: 'Main', title: '' }),
+      ev('10:50', 15, { app: 'WeChat', classname: 'Chat', title: 'Ann' }),
+    ],
+  },
+})
+
+export const VIM = 'hl-watcher-vim_desk'
+export const VSCODE = 'hl-watcher-vscode_desk'
+
+/** Two editors in hour A: vim on a.ts 10:00-10:20, VS Code on a.ts and b.py 10:20-10:50. */
+export const editorBuckets = (): Record<string, FixtureBucket> => ({
+  [VIM]: {
+    events: [ev('10:00', 20, { file: 'a.ts', language: 'typescript', project: 'web' })],
+  },
+  [VSCODE]: {
+    events: [
+      ev('10:20', 10, { file: 'a.ts', language: 'typescript', project: 'web' }),
+      ev('10:30', 20, { file: 'b.py', language: 'python', project: 'tools' }),
+    ],
+  },
+})

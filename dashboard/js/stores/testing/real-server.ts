@@ -3,9 +3,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import { startServer, type RunningServer } from '../../../../server/main'
 import { apply_auth_header } from '../../core/client'
 import { HLClient } from '../../core/client/hl-client'
+import { set_test_client } from './test-client'
 
 export interface RealServer {
   client: HLClient
@@ -33,6 +35,35 @@ export async function start_real_server(): Promise<RealServer> {
     async close() {
       await server.close()
       rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/**
+ * Starts a server before the tests of the enclosing suite, hands its client to the stores
+ * (the file mocks the client module with `with_test_client`) and closes it afterwards.
+ *
+ * @example
+ *   const real = use_real_server()
+ *   it('…', async () => { await real.server.client.getInfo() })
+ */
+export function use_real_server(setup?: (server: RealServer) => Promise<void>): {
+  readonly server: RealServer
+} {
+  let server: RealServer | null = null
+  beforeAll(async () => {
+    server = await start_real_server()
+    set_test_client(server.client)
+    await setup?.(server)
+  })
+  afterAll(async () => {
+    set_test_client(null)
+    await server?.close()
+  })
+  return {
+    get server() {
+      if (!server) throw new Error('the test server has not started')
+      return server
     },
   }
 }

@@ -13,7 +13,7 @@ export interface SunburstNode {
 }
 
 interface CategoryEventLike {
-  duration?: number
+  duration?: number | null
   data?: Record<string, unknown> | null
 }
 

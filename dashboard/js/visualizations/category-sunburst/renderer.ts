@@ -3,7 +3,8 @@
  * arc's ancestry, a click zooms into the arc and a click on the centre zooms back out. Names go
  * in as text nodes only.
  */
-import { arc as d3arc, select, type Selection } from 'd3'
+// `interrupt` is named so that the bundle keeps the module that gives selections their transitions.
+import { arc as d3arc, interrupt, select, type Selection } from 'd3'
 import type { SunburstNode } from './hierarchy'
 import { placed, sunburst_layout, type ArcNode, type Placed } from './layout'
 
@@ -156,7 +157,7 @@ export function createCategorySunburst(element: Element, options: SunburstOption
       svg.on('mouseleave', () => highlight(null))
     },
     destroy(): void {
-      svg.interrupt()
+      interrupt(svg.node()!)
       svg.remove()
     },
   }

@@ -3,7 +3,7 @@ import { build_category_tree, flatten_category_tree } from '../../categories/tre
 import type { Category } from '../../categories/model'
 
 export interface CategoryEventLike {
-  duration?: number
+  duration?: number | null
   data?: Record<string, unknown> | null
 }
 

@@ -61,7 +61,8 @@ function mount_cell(props: Record<string, unknown>, arrange: Arrange = {}) {
         BDropdownItem: DropdownItem,
         'hl-summary': recorder('hl-summary'),
         'hl-app-usage-pie': recorder('hl-app-usage-pie'),
-        'hl-timeline': recorder('hl-timeline'),
+        'vis-timeline': recorder('vis-timeline'),
+        'hl-categorytree': recorder('hl-categorytree'),
         'router-link': true,
       },
     },
@@ -146,7 +147,7 @@ describe('hl-selectable-vis', () => {
     )
     await nextTick()
     expect(wrapper.find('.hl-vis-period-warning').exists()).toBe(true)
-    expect(wrapper.find('.stub-hl-timeline').exists()).toBe(false)
+    expect(wrapper.find('.stub-vis-timeline').exists()).toBe(false)
   })
 
   it('links each category row to the page filtered by that category', async () => {
@@ -191,11 +192,14 @@ describe('hl-selectable-vis', () => {
     expect(summary_props(wrapper)['entity-mode']).toBe(true)
   })
 
-  it('names a type whose widget is not built yet and says it is not available', async () => {
-    const { wrapper } = mount_cell({ type: 'category_tree' }, { sources: ['category'] })
+  it("places a type's widget with its slice of the store", async () => {
+    const { wrapper, activity } = mount_cell({ type: 'category_tree' }, { sources: ['category'] })
+    const top = [{ timestamp: DAY.start, duration: 60, data: { $category: ['Work'] } }]
+    activity.category = { ...activity.category, top }
     await nextTick()
     expect(wrapper.find('.hl-selectable-vis__title').text()).toBe('Category Tree')
-    expect(wrapper.find('.hl-vis-not-available').text()).toContain('not available')
+    expect(wrapper.find('.hl-vis-not-available').exists()).toBe(false)
+    expect(JSON.parse(wrapper.find('.stub-hl-categorytree').text())).toEqual({ events: top })
   })
 
   it('emits the chosen type and the removal with its position', async () => {
@@ -242,7 +246,7 @@ describe('hl-selectable-vis', () => {
     await vi.waitFor(() => expect(answers).toHaveLength(2))
     answers[1]([{ id: 'newer', events: [] }])
     answers[0]([{ id: 'older', events: [] }])
-    await vi.waitFor(() => expect(wrapper.find('.stub-hl-timeline').text()).toContain('newer'))
-    expect(wrapper.find('.stub-hl-timeline').text()).not.toContain('older')
+    await vi.waitFor(() => expect(wrapper.find('.stub-vis-timeline').text()).toContain('newer'))
+    expect(wrapper.find('.stub-vis-timeline').text()).not.toContain('older')
   })
 })

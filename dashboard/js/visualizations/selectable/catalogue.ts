@@ -361,7 +361,7 @@ export const CATALOGUE: Record<VisType, VisEntry> = {
         initialBucketId: text_of(ctx.props.bucketId),
         initialField: text_of(ctx.props.field),
         initialCustomField: text_of(ctx.props.customField),
-        'onUpdate-props': ctx.onWatcherPropsChange,
+        onUpdateProps: ctx.onWatcherPropsChange,
       }),
     },
   },

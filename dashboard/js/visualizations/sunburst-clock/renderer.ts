@@ -2,7 +2,15 @@
  * Draws one clock with d3. Each widget has its own renderer, so two clocks on a page draw into
  * their own drawings and legends. Texts go in as text nodes only.
  */
-import { arc as d3arc, hierarchy, partition, select, type HierarchyRectangularNode } from 'd3'
+// `interrupt` is named so that the bundle keeps the module that gives selections their transitions.
+import {
+  arc as d3arc,
+  hierarchy,
+  interrupt,
+  partition,
+  select,
+  type HierarchyRectangularNode,
+} from 'd3'
 import { get_hash_color } from '../../categories/colors'
 import { arc_angles, clock_marks, day_window, HEIGHT, RADIUS, WIDTH } from './geometry'
 import { end_ms, start_ms, type ClockEvent, type ClockRoot } from './tree'
@@ -91,9 +99,15 @@ export function createSunburstClock(widget: HTMLElement, options: ClockOptions) 
     options.onHover(null)
   }
 
+  function stop_fades(): void {
+    container.selectAll('path').each(function () {
+      interrupt(this as Element)
+    })
+  }
+
   return {
     update(root: ClockRoot, dayStart: string | Date | null, now: Date = new Date()): void {
-      container.selectAll('*').interrupt()
+      stop_fades()
       container.selectAll('*').remove()
       container.on('mouseleave', null)
       container.append('circle').attr('r', RADIUS).style('opacity', 0)
@@ -155,7 +169,7 @@ export function createSunburstClock(widget: HTMLElement, options: ClockOptions) 
       container.on('mouseleave', reset)
     },
     destroy(): void {
-      container.selectAll('*').interrupt()
+      stop_fades()
       svg.remove()
     },
   }
