@@ -159,10 +159,15 @@ export function compileRules(rules: readonly RuleInput[]): CompiledRules {
 }
 
 /**
- * Whether a pattern means the same inside a larger alternation: group numbers shift there, so
- * back-references (and octal escapes that look like them) and named groups stay alone.
+ * Whether a rule may join an alternation with others. Group numbers shift there, so patterns
+ * with back-references (or octal escapes that look like them) and named groups stay alone.
+ * So do case-sensitive patterns: on the server, V8 may move a regex that backtracks too much
+ * to its linear-time engine, which Node 20 offers for case-sensitive patterns only and which
+ * refuses a whole alternation for one member it cannot run (a look-around, a large bound).
  */
-function canShare(source: string): boolean {
+function canShare(regex: RegExp): boolean {
+  if (!regex.ignoreCase) return false
+  const source = regex.source
   for (let i = 0; i < source.length; i++) {
     const ch = source[i]
     if (ch === '\\') {
@@ -182,7 +187,7 @@ function searchPlan(rules: readonly CompiledRule[]): SearchPlan {
   const alone: number[] = []
   rules.forEach((rule, rank) => {
     const { source, flags } = rule.regex
-    if (!canShare(source)) {
+    if (!canShare(rule.regex)) {
       alone.push(rank)
       return
     }
@@ -268,12 +273,18 @@ function scan(scanner: Scanner, texts: readonly string[], best: number): number 
 export function matchTexts(compiled: CompiledRules, texts: readonly string[]): CompiledRule | null {
   const { rules, plan } = compiled
   let best = rules.length
+  // The alternations first: what they find spares testing the rules alone that rank lower.
+  for (const scanner of plan.scanners) best = scan(scanner, texts, best)
   for (const rank of plan.alone) {
     if (rank >= best) break
     const regex = rules[rank].regex
-    if (texts.some((text) => regex.test(text))) best = rank
+    for (const text of texts) {
+      if (regex.test(text)) {
+        best = rank
+        break
+      }
+    }
   }
-  for (const scanner of plan.scanners) best = scan(scanner, texts, best)
   return best < rules.length ? rules[best] : null
 }
 

@@ -9,6 +9,7 @@ import {
   startIconService,
   type RunningIconService,
 } from '../server/standins/icons/service'
+import { iconSubject } from '../server/standins/icons/icon'
 import { iconServiceOrigin } from '../dashboard/js/core/links'
 
 let h: Harness
@@ -29,7 +30,14 @@ afterAll(async () => {
   await h?.close()
 })
 
-const activity = () => `/#/activity/${encodeURIComponent(host)}/day`
+/** A calendar day full of demo activity, whatever the time of day. */
+function yesterday(): string {
+  const date = new Date()
+  date.setDate(date.getDate() - 1)
+  return date.toLocaleDateString('sv')
+}
+
+const activity = () => `/#/activity/${encodeURIComponent(host)}/day/${yesterday()}`
 
 /** Page errors and console errors, without the failed loads of icons that are not there. */
 function collect_errors(page: Page): string[] {
@@ -96,7 +104,9 @@ async function shown(page: Page): Promise<Shown> {
     const trend = find(root)
     if (!trend) throw new Error('no usage trend on the page')
     const options = trend.proxy.chartOptions as {
-      plugins?: { legend?: { labels?: { generateLabels?: (chart: unknown) => { text: string }[] } } }
+      plugins?: {
+        legend?: { labels?: { generateLabels?: (chart: unknown) => { text: string }[] } }
+      }
     }
     const generate = options.plugins?.legend?.labels?.generateLabels
     const trendLegend = generate
@@ -214,6 +224,136 @@ describe('the privacy toggle of the Activity page', () => {
     expect(after).toMatchObject({ rootMarked: false, toggles: [OFF], table: null, stored: 'false' })
     expect(after.trendLegend).toBeNull()
     await expect.poll(() => pie_label(page)).toBe(appLabel)
+    expect(errors).toEqual([])
+  })
+})
+
+interface Served {
+  path: string
+  key: string
+  versioned: boolean
+  status: number
+  type: string
+}
+
+/**
+ * Sends the page's requests for the icon service's fixed origin to the stand-in, wherever it
+ * listens; once it is stopped they fail as requests to a closed port do.
+ */
+async function route_icons(page: Page, icons: () => RunningIconService): Promise<Served[]> {
+  const served: Served[] = []
+  await page.route(`${iconServiceOrigin}/**`, async (route: Route) => {
+    const asked = new URL(route.request().url())
+    try {
+      const response = await route.fetch({
+        url: `${icons().origin}${asked.pathname}${asked.search}`,
+      })
+      served.push({
+        path: asked.pathname,
+        key: asked.searchParams.get('key') ?? '',
+        versioned: asked.searchParams.has('v'),
+        status: response.status(),
+        type: response.headers()['content-type'] ?? '',
+      })
+      await route.fulfill({ response })
+    } catch {
+      await route.abort('connectionrefused')
+    }
+  })
+  return served
+}
+
+const icon_hrefs = (page: Page) =>
+  page
+    .locator('.top-apps-with-pie__list image.summary-app-icon')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('href') ?? ''))
+
+describe('the icons of the Activity page', () => {
+  let icons: RunningIconService | undefined
+
+  afterAll(async () => {
+    await icons?.close()
+  })
+
+  it('come from the icon service once it has them ready, and fall back when it stops', async () => {
+    const started = await startIconService({
+      port: 0,
+      origins: dashboardOrigins(Number(new URL(h.url).port)),
+      readyAfterMs: 1000,
+    })
+    icons = started
+    let errors: string[] = []
+    let served: Served[] = []
+    const page = await h.newPage(activity(), {
+      beforeLoad: async (p) => {
+        errors = collect_errors(p)
+        served = await route_icons(p, () => started)
+      },
+    })
+    const fallback = await page.evaluate(
+      () => (window as unknown as { HLIconService: { fallback: string } }).HLIconService.fallback,
+    )
+    await expect.poll(() => summary_rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    const rows = await summary_rows(page).count()
+
+    // The service has nothing ready yet: every row shows the fallback picture at first.
+    await expect
+      .poll(() => icon_hrefs(page), { timeout: 5_000 })
+      .toEqual(Array(rows).fill(fallback))
+    const keys = [...new Set(served.filter((s) => s.path === '/icon').map((s) => s.key))]
+    expect(keys.length).toBeGreaterThan(0)
+    const known = keys.filter((key) => iconSubject(key) !== null)
+    expect(known.length).toBeGreaterThan(0)
+
+    // The watch asks about each key after ten seconds and reloads its icons once they are ready.
+    const versioned = (hrefs: string[]) =>
+      hrefs.filter((href) => href.startsWith(`${iconServiceOrigin}/icon?`) && /&v=\d+$/.test(href))
+    await expect
+      .poll(async () => versioned(await icon_hrefs(page)).length, { timeout: 20_000 })
+      .toBeGreaterThan(0)
+    await expect
+      .poll(async () => {
+        const hrefs = await icon_hrefs(page)
+        const shown = versioned(hrefs).map((href) => new URL(href).searchParams.get('key')!)
+        return [...new Set(shown)].sort()
+      })
+      .toEqual([...known].sort())
+    for (const key of known) {
+      expect(served, key).toContainEqual({
+        path: '/icon',
+        key,
+        versioned: true,
+        status: 200,
+        type: 'image/svg+xml; charset=utf-8',
+      })
+    }
+    // Only rows whose key names nothing keep the fallback.
+    const hrefs = await icon_hrefs(page)
+    const fallbacks = hrefs.filter((href) => href === fallback).length
+    expect(fallbacks === 0 || keys.length > known.length).toBe(true)
+    expect(versioned(hrefs).length + fallbacks).toBe(rows)
+    const decoded = await page.evaluate(async (address) => {
+      const image = new Image()
+      image.src = address
+      await image.decode()
+      return image.naturalWidth
+    }, versioned(hrefs)[0])
+    expect(decoded).toBe(64)
+
+    // With the service gone, the rows of the next day are drawn with the fallback picture.
+    await started.close()
+    icons = undefined
+    const drawnBefore = served.length
+    await page.locator('a.hl-activity__previous').click()
+    await expect.poll(() => summary_rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect
+      .poll(async () => {
+        const now = await icon_hrefs(page)
+        return now.length > 0 && now.every((href) => href === fallback)
+      })
+      .toBe(true)
+    expect(served.length).toBe(drawnBefore)
+    await expect(page.locator('.error-boundary__alert').count()).resolves.toBe(0)
     expect(errors).toEqual([])
   })
 })

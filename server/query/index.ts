@@ -28,7 +28,18 @@ export interface QueryRunner {
   close(): Promise<void>
 }
 
+/** V8's fall-back to its linear-time regex engine; Node takes it only on its command line. */
+export const REGEX_FALLBACK_FLAG = '--enable-experimental-regexp-engine-on-excessive-backtracks'
+
+let warnedFallback = false
+
 export function createQueryRunner(options: QueryRunnerOptions): QueryRunner {
+  if (!process.execArgv.includes(REGEX_FALLBACK_FLAG) && !warnedFallback) {
+    warnedFallback = true
+    console.warn(
+      `Node runs without ${REGEX_FALLBACK_FLAG}: a pattern that backtracks badly is only stopped by the query time budget`,
+    )
+  }
   const pool = new WorkerPool({
     dbPath: options.dbPath,
     size: options.workers ?? Math.min(2, availableParallelism()),

@@ -1,17 +1,36 @@
 import { describe, expect, it } from 'vitest'
 import { runJob } from './job'
-import { fullDesktopQuery, type QueryParams } from '../../dashboard/js/queries'
+import {
+  activityQuery,
+  activityQueryAndroid,
+  appQuery,
+  baseEventsQuery,
+  categoryQuery,
+  editorActivityQuery,
+  fullDesktopQuery,
+  multideviceQuery,
+  splitQueryStatements,
+  type QueryParams,
+} from '../../dashboard/js/queries'
 import {
   AFK,
   BOTH_HOURS,
   deskBuckets,
+  editorBuckets,
   FIREFOX,
   HOUR_A,
   HOUR_B,
+  LAP_AFK,
+  lapBuckets,
   memorySource,
+  PHONE,
+  phoneBuckets,
   RULES,
   STOPWATCH,
+  VIM,
+  VSCODE,
   WINDOW,
+  type FixtureBucket,
 } from './testing/fixture'
 
 interface WireEvent {
@@ -20,9 +39,16 @@ interface WireEvent {
   data: Record<string, unknown>
 }
 
-const run = (periods: string[], statements: string[]) =>
+const everything = (): Record<string, FixtureBucket> => ({
+  ...deskBuckets(),
+  ...lapBuckets(),
+  ...phoneBuckets(),
+  ...editorBuckets(),
+})
+
+const run = (periods: string[], statements: string[], buckets = everything()) =>
   JSON.parse(
-    Buffer.from(runJob({ periods, statements }, memorySource(deskBuckets()))).toString('utf8'),
+    Buffer.from(runJob({ periods, statements }, memorySource(buckets))).toString('utf8'),
   ) as unknown[]
 
 // The program the Activity page sends for the fixture host.
@@ -46,6 +72,7 @@ const desktop = (periods: string[], params: QueryParams = full) =>
   run(periods, fullDesktopQuery(params)) as Desktop[]
 
 const pairs = (events: WireEvent[], key: string) => events.map((e) => [e.data[key], e.duration])
+const sum = (events: WireEvent[]) => events.reduce((total, e) => total + e.duration, 0)
 
 function expectNoOverlap(events: WireEvent[]) {
   const spans = events
@@ -159,6 +186,154 @@ describe('programs', () => {
       ['Video - Mozilla Firefox', 1500],
       ['Docs - Mozilla Firefox', 600],
       ['Solitaire', 600],
+    ])
+  })
+})
+
+describe('the other programs of the Activity page', () => {
+  it('joins two hosts, the second filling only the time the first leaves', () => {
+    const [b] = run(
+      [HOUR_B],
+      multideviceQuery({ hosts: ['desk', 'lap-top'], filter_afk: true, categories: RULES }),
+    ) as Desktop[]
+    // desk is active 11:00-11:30 and 11:45-12:00; the laptop's Terminal fills 11:30-11:45
+    expect(b.window.duration).toBe(3600)
+    expect(pairs(b.window.app_events, 'app')).toEqual([
+      ['Firefox', 1500],
+      ['Terminal', 900],
+      ['Code', 600],
+      ['Solitaire', 600],
+    ])
+    expect(pairs(b.window.cat_events, '$category')).toEqual([
+      [['Uncategorized'], 1500],
+      [['Media'], 1500],
+      [['Work'], 600],
+    ])
+    expectNoOverlap(b.window.trend_events)
+    expectNoOverlap(b.window.active_events)
+    expect('browser' in b).toBe(false)
+  })
+
+  it('sums time per category, keeping only the asked categories', () => {
+    const params: QueryParams = { bid_window: WINDOW, bid_afk: AFK, filter_afk: true }
+    const [all] = run([HOUR_A], categoryQuery({ ...params, categories: RULES })) as {
+      cat_events: WireEvent[]
+    }[]
+    expect(pairs(all.cat_events, '$category')).toEqual([
+      [['Work'], 2400],
+      [['Work', 'Docs'], 600],
+    ])
+    const [work] = run(
+      [HOUR_A],
+      categoryQuery({ ...params, categories: RULES, filter_categories: [['Work']] }),
+    ) as { cat_events: WireEvent[] }[]
+    expect(pairs(work.cat_events, '$category')).toEqual([[['Work'], 2400]])
+    const [none] = run(
+      [HOUR_A],
+      categoryQuery({ ...params, categories: RULES, filter_categories: [] }),
+    ) as { cat_events: WireEvent[] }[]
+    expect(none.cat_events).toEqual([])
+  })
+
+  it('counts windows that match the always-active pattern while away', () => {
+    const [a] = desktop([HOUR_A], { ...full, always_active_pattern: 'Docs' })
+    // the docs window stays counted while the user is away 10:25-10:35
+    expect(a.window.duration).toBe(3600)
+    expect(pairs(a.window.cat_events, '$category')).toContainEqual([['Work', 'Docs'], 1200])
+    expect(sum(a.window.active_events)).toBe(3600)
+  })
+
+  it('sums phone use by app and title, cut to the period', () => {
+    const rules = [[['Social'], { type: 'regex', regex: 'WeChat' }]] as QueryParams['categories']
+    const [a] = run([HOUR_A], appQuery(PHONE, rules, null)) as {
+      app_events: WireEvent[]
+      title_events: WireEvent[]
+      cat_events: WireEvent[]
+      active_events: WireEvent[]
+      duration: number
+    }[]
+    expect(a.duration).toBe(1980)
+    expect(pairs(a.app_events, 'app')).toEqual([
+      ['WeChat', 1680],
+      ['Maps', 300],
+    ])
+    expect(a.title_events.map((e) => [e.data.title, e.duration])).toEqual([
+      ['Ann', 1200],
+      ['Bo', 480],
+      ['', 300],
+    ])
+    expect(pairs(a.cat_events, '$category')).toEqual([
+      [['Social'], 1680],
+      [['Uncategorized'], 300],
+    ])
+    expect(a.active_events).toEqual(a.app_events)
+    expect(run([HOUR_A, HOUR_B], activityQueryAndroid(PHONE))).toEqual([1980, 300])
+  })
+
+  it('sums editor time over both editors', () => {
+    const [a] = run([HOUR_A], editorActivityQuery([VIM, VSCODE])) as {
+      files: WireEvent[]
+      languages: WireEvent[]
+      projects: WireEvent[]
+      duration: number
+    }[]
+    expect(a.duration).toBe(3000)
+    expect(a.files.map((e) => [e.data.file, e.data.language, e.duration])).toEqual([
+      ['a.ts', 'typescript', 1800],
+      ['b.py', 'python', 1200],
+    ])
+    expect(pairs(a.projects, 'project')).toEqual([
+      ['web', 1800],
+      ['tools', 1200],
+    ])
+  })
+
+  it('gives the not-away time of several AFK buckets as one event, counting nothing twice', () => {
+    const [a, b] = run([HOUR_A, HOUR_B], activityQuery([AFK, LAP_AFK])) as WireEvent[][]
+    // desk is away 10:25-10:35, when the laptop is not
+    expect(a.map((e) => e.duration)).toEqual([3600])
+    expect(b.map((e) => e.duration)).toEqual([3600])
+    const [deskOnly] = run([HOUR_A], activityQuery([AFK])) as WireEvent[][]
+    expect(deskOnly.map((e) => e.duration)).toEqual([3000])
+  })
+})
+
+describe('outside text through the builders', () => {
+  const nasty = 'a"b\\c\n桌面;'
+
+  it('comes back in the interpreter as the same text', () => {
+    const windowId = `hl-watcher-window_${nasty}`
+    const afkId = `hl-watcher-afk_${nasty}`
+    const buckets = {
+      [windowId]: {
+        events: [
+          {
+            timestamp: '2025-03-03T10:00:00Z',
+            duration: 600,
+            data: { app: `x ${nasty}`, title: 'C:\\dir\\main.ts' },
+          },
+        ],
+      },
+      [afkId]: {
+        events: [{ timestamp: '2025-03-03T10:00:00Z', duration: 600, data: { status: 'not-afk' } }],
+      },
+    }
+    const path = [`工作 ${nasty}`, 'Say "hi"']
+    const text = baseEventsQuery({
+      bid_window: windowId,
+      bid_afk: afkId,
+      filter_afk: true,
+      always_active_pattern: '"never"\\d',
+      categories: [[path, { type: 'regex', regex: '\\\\main\\.ts$' }]],
+      filter_categories: [path],
+    })
+    const [events] = run(
+      [HOUR_A],
+      splitQueryStatements(`${text}; RETURN = events;`),
+      buckets,
+    ) as WireEvent[][]
+    expect(events.map((e) => [e.data.app, e.data.$category, e.duration])).toEqual([
+      [`x ${nasty}`, path, 600],
     ])
   })
 })

@@ -181,6 +181,16 @@ describe('splicing outside text', () => {
     expect(statements).toHaveLength(10)
   })
 
+  it('keeps only name characters of a variable suffix, so it cannot add statements', () => {
+    const statements = splitQueryStatements(
+      baseEventsQuery({ bid_window: 'w', return_variable_suffix: 'x = 1; RETURN = "y' }),
+    )
+    expect(statements.slice(-2)).toEqual([
+      'events_x1RETURNy = events;',
+      'not_afk_x1RETURNy = not_afk;',
+    ])
+  })
+
   it('looks up an id ending in "_" by prefix', () => {
     expect(bucketReference('hl-watcher-window_')).toBe(
       'query_bucket(find_bucket("hl-watcher-window_"))',

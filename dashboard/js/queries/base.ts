@@ -127,11 +127,14 @@ export function baseEventsQuery(params: QueryParams): string {
       : [],
   )
 
-  const suffix = params.return_variable_suffix
-  pieces.push(hasText(suffix) ? [`events_${suffix} = events;`, `not_afk_${suffix} = not_afk;`] : [])
+  // A variable name cannot be quoted, so the suffix keeps only the characters a name may hold.
+  const suffix = variableSuffix(params.return_variable_suffix ?? '')
+  pieces.push(suffix ? [`events_${suffix} = events;`, `not_afk_${suffix} = not_afk;`] : [])
 
   return pieces.map((piece) => piece.join('\n')).join('\n')
 }
+
+const variableSuffix = (text: string): string => text.replace(/[^A-Za-z0-9_]/g, '')
 
 /**
  * The variable suffix of each host: its name without characters other than A-Z, a-z, 0-9 and "_".
@@ -140,7 +143,7 @@ export function baseEventsQuery(params: QueryParams): string {
 export function hostVariableSuffixes(hosts: readonly string[]): string[] {
   const taken = new Set<string>()
   return hosts.map((host) => {
-    const cleaned = host.replace(/[^A-Za-z0-9_]/g, '')
+    const cleaned = variableSuffix(host)
     let suffix = cleaned
     if (!cleaned || taken.has(cleaned)) {
       const base = cleaned || 'host'
