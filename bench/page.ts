@@ -1,4 +1,5 @@
-// Page benchmark: Chromium opens the Activity page of a heavy user for a month and for a year.
+// Page benchmark: Chromium opens the Activity page of a heavy user for a month and for a year,
+// and the month again with every visualisation type placed against the default elements only.
 // Time: from navigation to the last widget drawn (or the load's end, if later), against the time
 // the server spent answering that load's queries (the union of their request-to-response spans,
 // from the page's own resource timing), in the same run. Heap: what the loaded page holds beyond
@@ -22,6 +23,8 @@ import { SITE_DIR } from '../server/site-dir'
 const HOST = 'bench-desk'
 const GOAL_RATIO = 1.5
 const GOAL_HEAP_RATIO = 2
+/** The month with every catalogue type placed, against the default elements only. */
+const GOAL_ALL_TYPES_RATIO = 1.5
 /** The widgets of the default view; each sets its mark once it has drawn its data. */
 const WIDGETS = ['summary', 'app-usage-pie', 'app-usage-trend']
 const LOAD_TIMEOUT_MS = 600_000
@@ -175,6 +178,136 @@ async function measure(
   return { ratio, heapRatio }
 }
 
+// Every catalogue type placed, against the two default elements, on the same month in the same
+// run. The views store keeps its fixed layout, so each page first shows an empty day, gets its
+// elements through the store as the edit mode would place them, and is then timed from the
+// move to the month to the last widget drawn (or the load's end, if later).
+const ALL_TYPES: { type: string; props?: Record<string, unknown> }[] = [
+  { type: 'top_apps' },
+  { type: 'app_usage_trend' },
+  { type: 'top_bundle_ids' },
+  { type: 'top_domains' },
+  { type: 'top_urls' },
+  { type: 'top_browser_titles' },
+  { type: 'top_categories' },
+  { type: 'category_tree' },
+  { type: 'category_sunburst' },
+  { type: 'top_editor_files' },
+  { type: 'top_editor_languages' },
+  { type: 'top_editor_projects' },
+  { type: 'timeline_barchart' },
+  { type: 'sunburst_clock' },
+  { type: 'custom_vis', props: { visname: 'hl-watcher-bench', title: 'Bench' } },
+  { type: 'vis_timeline' },
+  { type: 'score' },
+  { type: 'top_stopwatches' },
+  { type: 'top_bucket_data', props: { bucketId: `hl-watcher-window_${HOST}`, field: 'app' } },
+]
+/** Marks that the placed widgets set once they have drawn a month's data. */
+const ALL_TYPE_WIDGETS = [
+  ...WIDGETS,
+  'timeline-barchart',
+  'sunburst-clock',
+  'category-tree',
+  'category-sunburst',
+  'score',
+  'top-bucket-data',
+]
+
+/** Milliseconds from the move to `path` until the load ended and every widget drew again. */
+async function moveTime(
+  browser: Browser,
+  served: Served,
+  elements: typeof ALL_TYPES | null,
+  path: string,
+  widgets: string[],
+): Promise<number> {
+  const origin = new URL(served.url).origin
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await page.goto(`${origin}/?token=${served.token}#/activity/${HOST}/day/2000-01-01/view/`)
+  await page.waitForFunction(
+    () => performance.getEntriesByName('hl-loaded:activity').length > 0,
+    null,
+    {
+      timeout: LOAD_TIMEOUT_MS,
+    },
+  )
+  if (elements) {
+    await page.evaluate((list) => {
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, unknown> } } } }
+        }
+      ).__vue_app__
+      const views = app.config.globalProperties.$pinia._s.get('views') as {
+        views: { id: string }[]
+        setElements(id: string, elements: unknown[]): void
+      }
+      views.setElements(views.views[0].id, list)
+    }, elements)
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.hl-selectable-vis').length === n,
+      elements.length,
+    )
+  }
+  await page.waitForTimeout(1000)
+  const t0 = await page.evaluate((target) => {
+    const start = performance.now()
+    location.hash = target
+    return start
+  }, `#${path}`)
+  await page.waitForFunction(
+    ({ t0, widgets }) => {
+      const after = (name: string) =>
+        performance.getEntriesByName(name).some((m) => m.startTime > t0)
+      return after('hl-loaded:activity') && widgets.every((w) => after(`hl-drawn:${w}`))
+    },
+    { t0, widgets },
+    { timeout: LOAD_TIMEOUT_MS, polling: 50 },
+  )
+  const ms = await page.evaluate(
+    ({ t0, widgets }) => {
+      const names = ['hl-loaded:activity', ...widgets.map((w) => `hl-drawn:${w}`)]
+      const times = names.map((name) =>
+        Math.min(
+          ...performance
+            .getEntriesByName(name)
+            .filter((m) => m.startTime > t0)
+            .map((m) => m.startTime),
+        ),
+      )
+      return Math.max(...times) - t0
+    },
+    { t0, widgets },
+  )
+  await context.close()
+  return ms
+}
+
+async function measureAllTypes(
+  browser: Browser,
+  served: Served,
+  path: string,
+  reps: number,
+): Promise<number> {
+  const defaults: number[] = []
+  const all: number[] = []
+  // Warm-up of both, not counted; then the two alternate, so drift touches both alike.
+  await moveTime(browser, served, null, path, WIDGETS)
+  await moveTime(browser, served, ALL_TYPES, path, ALL_TYPE_WIDGETS)
+  for (let i = 0; i < reps; i++) {
+    defaults.push(await moveTime(browser, served, null, path, WIDGETS))
+    all.push(await moveTime(browser, served, ALL_TYPES, path, ALL_TYPE_WIDGETS))
+  }
+  const ratio = round(median(all) / median(defaults))
+  console.log(
+    `month with every type ${round(median(all), 0)} ms,`,
+    `with the default elements ${round(median(defaults), 0)} ms, ratio ${ratio}`,
+  )
+  return ratio
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(SITE_DIR, 'index.html'))) {
     throw new Error(`No built site at ${SITE_DIR}: run npm run build first`)
@@ -225,7 +358,14 @@ async function main(): Promise<void> {
       emptyHeap,
       reps,
     )
+    const allTypes = await measureAllTypes(
+      browser,
+      served,
+      `/activity/${HOST}/month/${day(new Date(year, 11, 1))}/view/`,
+      reps,
+    )
     console.log(`goals: time ratio ${GOAL_RATIO}, heap ratio ${GOAL_HEAP_RATIO} (for the year)`)
+    console.log(`goal: every type at most ${GOAL_ALL_TYPES_RATIO} times the default elements`)
     console.log(
       JSON.stringify({
         bench: 'page',
@@ -235,6 +375,8 @@ async function main(): Promise<void> {
         heap_ratio_year: whole.heapRatio,
         goal_ratio: GOAL_RATIO,
         goal_heap_ratio: GOAL_HEAP_RATIO,
+        ratio_all_types_month: allTypes,
+        goal_ratio_all_types: GOAL_ALL_TYPES_RATIO,
       }),
     )
   } finally {

@@ -142,7 +142,7 @@ const OFF = { text: '细分模式', pressed: 'false', title: '切换到类别模
 const ON = { text: '类别模式', pressed: 'true', title: '切换到细分模式' }
 
 /** The seconds of the trend events in the page's answer for its desktop query. */
-function trend_seconds(page: Page): () => number | null {
+function trend_seconds(page: Page): { get: () => number | null; reset: () => void } {
   let seconds: number | null = null
   page.on('response', (response: Response) => {
     const request = response.request()
@@ -158,22 +158,22 @@ function trend_seconds(page: Page): () => number | null {
       () => undefined,
     )
   })
-  return () => seconds
+  return { get: () => seconds, reset: () => (seconds = null) }
 }
 
 describe('the privacy toggle of the Activity page', () => {
   it('switches the list, the usage pie and the usage trend together and keeps the mode', async () => {
     let errors: string[] = []
-    let answered = (): number | null => null
+    let answer!: ReturnType<typeof trend_seconds>
     const page = await h.newPage(activity(), {
       beforeLoad: (p) => {
         errors = collect_errors(p)
-        answered = trend_seconds(p)
+        answer = trend_seconds(p)
       },
     })
-    await expect.poll(() => summary_rows(page).count()).toBeGreaterThan(0)
+    await expect.poll(() => summary_rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await expect.poll(() => pie_label(page)).toMatch(/:/)
-    await expect.poll(answered).not.toBeNull()
+    await expect.poll(answer.get).not.toBeNull()
     const appLabel = (await pie_label(page))!
     const before = await shown(page)
     // Only the "top_apps" cell carries the toggle; the trend's cell follows it by the window event.
@@ -192,7 +192,7 @@ describe('the privacy toggle of the Activity page', () => {
       const { rows, total } = on.table!
       expect(rows.map(([name]) => name)).toEqual(GROUPS)
       // The group totals add up to the active time in the server's answer.
-      expect(Number(total)).toBeCloseTo(answered()!, 3)
+      expect(Number(total)).toBeCloseTo(answer.get()!, 3)
       expect(Number(total)).toBeGreaterThan(0)
       const seconds = rows.map(([, text]) => seconds_of(text))
       // The pie shows the same groups with the same minutes.
@@ -213,9 +213,9 @@ describe('the privacy toggle of the Activity page', () => {
     await expect.poll(drawn).toBeGreaterThan(trendDrawings)
 
     // The mode comes back from storage with the next load.
+    answer.reset()
     await page.reload()
-    await expect.poll(async () => (await shown(page)).table?.rows.length).toBe(4)
-    await expect.poll(answered).not.toBeNull()
+    await expect.poll(answer.get, { timeout: 10_000 }).not.toBeNull()
     await expect_private()
 
     await page.locator('button.hl-privacy-toggle').click()

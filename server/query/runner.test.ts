@@ -19,7 +19,7 @@ const WEIRD_ID = 'hl-watcher-window_"\\\n桌面'
 let dir: string
 let runner: QueryRunner
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'dayframe-query-'))
   const dbPath = join(dir, 'test.sqlite')
   const db = openDatabase(dbPath)
@@ -32,6 +32,10 @@ beforeAll(() => {
   }
   db.close()
   runner = createQueryRunner({ dbPath, budgetMs: BUDGET_MS, maxProgramBytes: 1024, workers: 2 })
+  // Start both workers now: the timings below are of queries, not of a worker starting on a busy
+  // machine.
+  const warm = { periods: [PERIOD], statements: ['RETURN = 1;'] }
+  await Promise.all([runner.run(warm), runner.run(warm)])
 })
 
 afterAll(async () => {

@@ -117,9 +117,10 @@ export function createIconService(options: IconServiceOptions) {
   }
 
   async function check_icon_status(key: string, entry: Pending): Promise<void> {
-    // An image that left the page, or that shows another key by now, no longer waits for this one.
+    // An image that left the page, or that shows another key by now, no longer waits for this one;
+    // one that fell back to the generic picture (no key) still does.
     for (const element of entry.elements) {
-      if (!element.isConnected || key_of(element) !== key) entry.elements.delete(element)
+      if (!element.isConnected || (key_of(element) ?? key) !== key) entry.elements.delete(element)
     }
     if (entry.elements.size === 0) {
       pending_icons.delete(key)
