@@ -137,6 +137,22 @@ describe('watching the icons of the page', () => {
     expect(asked).toHaveLength(2)
   })
 
+  it('re-points an image that fell back to the generic picture before its key became ready', async () => {
+    let ready = false
+    const { service, advance } = setup(() =>
+      ready ? { state: 'ready', updated: 3 } : { state: 'pending' },
+    )
+    const img = image(service.url('app:Late'))
+    service.start(document)
+    await tick()
+    service.fail(img)
+    await tick()
+    await advance(10)
+    ready = true
+    await advance(15)
+    expect(img.getAttribute('src')).toBe(`${service.url('app:Late')}&v=3`)
+  })
+
   it('forgets a key whose images left the page, and starts again when it is shown anew', async () => {
     const { service, asked, advance } = setup()
     service.start(document)
