@@ -27,7 +27,7 @@ const GOAL_HEAP_RATIO = 2
 const GOAL_ALL_TYPES_RATIO = 1.5
 /** The widgets of the default view; each sets its mark once it has drawn its data. */
 const WIDGETS = ['summary', 'app-usage-pie', 'app-usage-trend']
-const LOAD_TIMEOUT_MS = 600_000
+const LOAD_TIMEOUT_MS = 300_000
 const CHROMIUM = process.env.DAYFRAME_CHROMIUM ?? '/usr/bin/chromium'
 
 interface Served {
@@ -258,11 +258,11 @@ async function moveTime(
     return start
   }, `#${path}`)
   await page.waitForFunction(
-    ({ t0, widgets }) => {
-      const after = (name: string) =>
-        performance.getEntriesByName(name).some((m) => m.startTime > t0)
-      return after('hl-loaded:activity') && widgets.every((w) => after(`hl-drawn:${w}`))
-    },
+    // No named helpers inside: the script runner's name-keeping wrapper does not exist in the page.
+    ({ t0, widgets }) =>
+      ['hl-loaded:activity', ...widgets.map((w) => `hl-drawn:${w}`)].every((name) =>
+        performance.getEntriesByName(name).some((m) => m.startTime > t0),
+      ),
     { t0, widgets },
     { timeout: LOAD_TIMEOUT_MS, polling: 50 },
   )

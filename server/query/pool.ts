@@ -78,7 +78,7 @@ export class WorkerPool {
     const worker = new Worker(BOOT, {
       workerData: input,
       execArgv: [],
-      resourceLimits: { maxOldGenerationSizeMb: this.options.memoryMb, maxYoungGenerationSizeMb: 48 },
+      resourceLimits: { maxOldGenerationSizeMb: this.options.memoryMb },
     })
     const slot: Slot = { worker, progress: new Int32Array(progress), current: null, timer: null }
     worker.on('message', (message: ResultMessage) => this.finish(slot, message))

@@ -20,6 +20,11 @@ beforeAll(async () => {
   })
 })
 
+// Both workers running before the timing below, which is of queries, not of starting a worker.
+beforeAll(async () => {
+  await Promise.all([query(['RETURN = 1;']), query(['RETURN = 1;'])])
+})
+
 afterAll(async () => {
   await s?.close()
 })
