@@ -53,7 +53,10 @@ type Row = [id: number, startMs: number, duration: number, data: string]
 
 // An event [s, e) overlaps [start, end) when s < end and e > start; an event of no length
 // counts when it lies inside the range.
-const OVERLAPS = `start_ms < @end AND (end_ms > @start OR start_ms >= @start)`
+// The lower bound on start_ms keeps the index search near the range: no event of the bucket is
+// longer than its `longest_ms`.
+const OVERLAPS = `start_ms < @end AND (end_ms > @start OR start_ms >= @start)
+  AND start_ms >= @start - (SELECT longest_ms FROM buckets WHERE key = @bucket) - 1`
 const COLUMNS = 'id, start_ms, duration, data'
 
 const reads = perConnection((db) => ({
@@ -65,13 +68,6 @@ const reads = perConnection((db) => ({
     .raw(),
   count: db.prepare(`SELECT count(*) FROM events WHERE bucket = @bucket AND ${OVERLAPS}`).pluck(),
   one: db.prepare(`SELECT ${COLUMNS} FROM events WHERE bucket = ? AND id = ?`).raw(),
-  overlapping: db
-    .prepare(
-      `SELECT ${COLUMNS} FROM events
-       WHERE bucket = (SELECT key FROM buckets WHERE id = @id) AND ${OVERLAPS}
-       ORDER BY start_ms, id`,
-    )
-    .raw(),
 }))
 
 const writes = perConnection((db) => ({
@@ -138,20 +134,6 @@ export function countEvents(db: DB, bucket: number, range: EventRange = {}): num
 export function getEvent(db: DB, bucket: number, id: number): StoredEvent | undefined {
   const row = reads(db).one.get(bucket, id) as Row | undefined
   return row && toEvent(row)
-}
-
-/**
- * Events of the bucket `bucketId` overlapping [startMs, endMs), ascending by time, in wire form;
- * none for an unknown bucket. Used by the query worker on its read-only connection.
- */
-export function readEventsOverlapping(
-  db: DB,
-  bucketId: string,
-  startMs: number,
-  endMs: number,
-): StoredEvent[] {
-  const rows = reads(db).overlapping.all({ id: bucketId, start: startMs, end: endMs }) as Row[]
-  return rows.map(toEvent)
 }
 
 /**
