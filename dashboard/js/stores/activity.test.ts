@@ -1,7 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { paths } from '../../../common/wire'
-import type { HLClient } from '../core/client/hl-client'
 import {
   dayjs,
   get_today_with_offset,
@@ -15,18 +14,11 @@ import { activityResultCache, queryOptionsKey, type ActivityQueryOptions } from 
 import { rewrite_screentime } from './activity-phone'
 import { useCategoryStore } from './categories'
 import { useSettingsStore } from './settings'
-import { start_real_server, type RealServer } from './testing/real-server'
+import { use_real_server } from './testing/real-server'
 
-const current = vi.hoisted(() => ({ client: null as HLClient | null }))
-vi.mock('../core/client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/client')>()),
-  get_client: () => {
-    if (!current.client) throw new Error('no test client')
-    return current.client
-  },
-}))
-
-let server: RealServer
+vi.mock('../core/client', async (importOriginal) =>
+  (await import('./testing/test-client')).with_test_client(await importOriginal()),
+)
 
 const DAY = '2025-03-12'
 const OTHER_DAY = '2025-03-11'
@@ -36,8 +28,8 @@ const at = (day: string, hour: number, minute = 0) =>
   new Date(`${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`)
 
 async function bucket(id: string, type: string, hostname: string, events: object[]) {
-  await server.client.req.send('POST', paths.bucket(id), { client: 'test', type, hostname })
-  await server.client.insertEvents(id, events as never)
+  await real.server.client.req.send('POST', paths.bucket(id), { client: 'test', type, hostname })
+  await real.server.client.insertEvents(id, events as never)
 }
 
 function desk(day: string, extra: Partial<ActivityQueryOptions> = {}): ActivityQueryOptions {
@@ -81,7 +73,7 @@ function hold(...paths_held: string[]) {
 
 /** Query requests sent since the last call, by the name they carry. */
 function query_log() {
-  const send = vi.spyOn(server.client.req, 'send')
+  const send = vi.spyOn(real.server.client.req, 'send')
   return () => {
     const names = send.mock.calls
       .filter(([, path]) => path === paths.query())
@@ -98,9 +90,7 @@ async function fresh_page() {
   return useActivityStore()
 }
 
-beforeAll(async () => {
-  server = await start_real_server()
-  current.client = server.client
+const real = use_real_server(async () => {
   await bucket('hl-watcher-window_desk', 'currentwindow', 'desk', [
     { timestamp: at(DAY, 10), duration: 1200, data: { app: 'Code', title: 'main.ts - Hourloom' } },
     { timestamp: at(DAY, 10, 20), duration: 600, data: { app: 'Spotify', title: 'Spotify' } },
@@ -150,11 +140,6 @@ beforeAll(async () => {
     { timestamp: at(DAY, 8), duration: 600, data: { app: 'com.example.chat', title: 'Chat' } },
     { timestamp: at(OTHER_DAY, 8), duration: 300, data: { app: 'com.example.chat', title: '' } },
   ])
-})
-
-afterAll(async () => {
-  current.client = null
-  await server?.close()
 })
 
 beforeEach(() => {
@@ -261,7 +246,7 @@ describe('activityStore against the local server', () => {
     expect(saved.status).toBe('fulfilled')
     expect(older).toMatchObject({ status: 'rejected', reason: { code: 'ERR_CANCELED' } })
     expect(newer.status).toBe('fulfilled')
-    expect((await server.client.get_settings()).theme).toBe('dark')
+    expect((await real.server.client.get_settings()).theme).toBe('dark')
   })
 
   it('loads afresh with the new categories once a rule is edited', async () => {
@@ -386,7 +371,7 @@ describe('activityStore: hosts of every kind', () => {
     expect(Object.keys(store.category.by_period!)).toHaveLength(begun.length)
     expect(store.getActiveHistoryAroundTimeperiod(today)[15][0].duration).toBe(60)
 
-    await server.client.insertEvents('hl-watcher-afk_live', [afk(180)] as never)
+    await real.server.client.insertEvents('hl-watcher-afk_live', [afk(180)] as never)
     const yesterday = timeperiod_from_date(dayjs(today.start).subtract(1, 'day'), '04:00')
     await store.ensure_loaded({ host: 'live', timeperiod: yesterday })
     expect(store.getActiveHistoryAroundTimeperiod(yesterday)[16][0].duration).toBe(120)
