@@ -7,17 +7,15 @@
 // The server runs in a child process so that it shares no event loop with the browser driver.
 //
 //   npm run bench:page [-- --quick]        (the site must be built: npm run build)
-import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
+import { startChildServer, type ChildServer } from './child-server'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { DATABASE_FILE } from '../server/app'
 import { openDatabase } from '../server/db/open'
 import { HEAVY_YEAR } from '../server/demo/generate'
 import { seedDemo } from '../server/demo/seed'
-import { startServer } from '../server/main'
 import { SITE_DIR } from '../server/site-dir'
 
 const HOST = 'bench-desk'
@@ -29,32 +27,6 @@ const GOAL_ALL_TYPES_RATIO = 1.5
 const WIDGETS = ['summary', 'app-usage-pie', 'app-usage-trend']
 const LOAD_TIMEOUT_MS = 300_000
 const CHROMIUM = process.env.DAYFRAME_CHROMIUM ?? '/usr/bin/chromium'
-
-interface Served {
-  url: string
-  token: string
-}
-
-/** Child mode: serve the data folder and print the address as one JSON line. */
-async function serve(dataDir: string): Promise<void> {
-  const server = await startServer({ port: 0, dataDir, quiet: true, demo: false })
-  console.log(JSON.stringify({ url: server.url, token: server.token } satisfies Served))
-  process.once('SIGTERM', () => void server.close().then(() => process.exit(0)))
-}
-
-function startChild(dataDir: string): Promise<{ child: ChildProcess; served: Served }> {
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, import.meta.filename, '--serve', dataDir],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  )
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server stopped with code ${code}`)))
-    createInterface({ input: child.stdout! }).once('line', (line) => {
-      resolve({ child, served: JSON.parse(line) as Served })
-    })
-  })
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
 const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places
@@ -116,7 +88,7 @@ async function heap(page: Page): Promise<number> {
 }
 
 /** Heap that the load's answers take when the page only fetches and parses them, in bytes. */
-async function parsedHeap(page: Page, load: Load, served: Served): Promise<number> {
+async function parsedHeap(page: Page, load: Load, served: ChildServer): Promise<number> {
   const before = await heap(page)
   await page.evaluate(
     async ({ bodies, token }) => {
@@ -143,7 +115,7 @@ interface Figures {
 
 async function measure(
   browser: Browser,
-  served: Served,
+  served: ChildServer,
   name: string,
   path: string,
   emptyHeap: number,
@@ -217,7 +189,7 @@ const ALL_TYPE_WIDGETS = [
 /** Milliseconds from the move to `path` until the load ended and every widget drew again. */
 async function moveTime(
   browser: Browser,
-  served: Served,
+  served: ChildServer,
   elements: typeof ALL_TYPES | null,
   path: string,
   widgets: string[],
@@ -287,7 +259,7 @@ async function moveTime(
 
 async function measureAllTypes(
   browser: Browser,
-  served: Served,
+  served: ChildServer,
   path: string,
   reps: number,
 ): Promise<number> {
@@ -319,7 +291,7 @@ async function main(): Promise<void> {
   const year = new Date().getFullYear() - 1
   const now = new Date(year, 11, 31, 20, 0).getTime()
   const dataDir = mkdtempSync(join(tmpdir(), 'dayframe-bench-page-'))
-  let child: ChildProcess | null = null
+  let child: ChildServer | null = null
   let browser: Browser | null = null
   try {
     const seeding = performance.now()
@@ -328,9 +300,8 @@ async function main(): Promise<void> {
     writer.close()
     console.log(`seeded ${written} events in ${Math.round(performance.now() - seeding)} ms`)
 
-    const started = await startChild(dataDir)
-    child = started.child
-    const served = started.served
+    child = await startChildServer(dataDir)
+    const served = child
     browser = await chromium.launch({ executablePath: CHROMIUM })
 
     // The same page with every widget drawn for a period without data.
@@ -381,15 +352,9 @@ async function main(): Promise<void> {
     )
   } finally {
     await browser?.close()
-    if (child) {
-      child.removeAllListeners('exit')
-      const exited = new Promise((resolve) => child!.once('exit', resolve))
-      child.kill('SIGTERM')
-      await exited
-    }
+    await child?.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
-if (process.argv[2] === '--serve') await serve(process.argv[3])
-else await main()
+await main()

@@ -1,49 +1,21 @@
 // Query benchmark: the full desktop program through the REST query path against reading the same
 // buckets' events for the period from SQLite into JavaScript objects, for a day, a week, a month
 // and a year of a heavy user. The server runs in a child process so its peak memory is its own.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
 import { default_categories } from '../dashboard/js/categories/model'
 import { fullDesktopQuery, type QueryCategoryRule } from '../dashboard/js/queries'
+import { startChildServer, type ChildServer } from './child-server'
 import { DATABASE_FILE } from '../server/app'
 import { openDatabase, type DB } from '../server/db/open'
 import { demoBuckets, HEAVY_YEAR } from '../server/demo/generate'
 import { seedDemo } from '../server/demo/seed'
-import { startServer } from '../server/main'
 import { OVERLAPPING_SQL } from '../server/query/sqlite-source'
 
 const HOST = 'bench-desk'
 const GOAL_RATIO = 3
 const GOAL_MB = 1024
-
-interface Served {
-  url: string
-  token: string
-}
-
-/** Child mode: serve the data folder and print the address as one JSON line. */
-async function serve(dataDir: string): Promise<void> {
-  const server = await startServer({ port: 0, dataDir, quiet: true, demo: false })
-  console.log(JSON.stringify({ url: server.url, token: server.token } satisfies Served))
-  process.once('SIGTERM', () => void server.close().then(() => process.exit(0)))
-}
-
-function startChild(dataDir: string): Promise<{ child: ChildProcess; served: Served }> {
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, import.meta.filename, '--serve', dataDir],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  )
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server stopped with code ${code}`)))
-    createInterface({ input: child.stdout! }).once('line', (line) => {
-      resolve({ child, served: JSON.parse(line) as Served })
-    })
-  })
-}
 
 /** Peak resident memory of a process in MiB (Linux). */
 function peakMb(pid: number): number {
@@ -118,7 +90,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'dayframe-bench-query-'))
   const dbPath = join(dataDir, DATABASE_FILE)
   const ids = demoBuckets(HOST)
-  let child: ChildProcess | null = null
+  let child: ChildServer | null = null
   try {
     const seeding = performance.now()
     const writer = openDatabase(dbPath)
@@ -136,9 +108,8 @@ async function main(): Promise<void> {
     )
     counts.close()
 
-    const started = await startChild(dataDir)
-    child = started.child
-    const { url, token } = started.served
+    child = await startChildServer(dataDir)
+    const { url, token } = child
     const queryUrl = new URL('/api/0/query/', url)
 
     // the program the Activity page sends, with the default category rules
@@ -202,7 +173,7 @@ async function main(): Promise<void> {
     }
     reader.close()
 
-    const peak = peakMb(child.pid!)
+    const peak = peakMb(child.pid)
     console.log(`server peak memory ${peak} MiB (goal ${GOAL_MB} MiB); goal ratio ${GOAL_RATIO}`)
     console.log(
       JSON.stringify({
@@ -214,16 +185,9 @@ async function main(): Promise<void> {
       }),
     )
   } finally {
-    if (child) {
-      child.removeAllListeners('exit')
-      const exited = new Promise((resolve) => child!.once('exit', resolve))
-      child.kill('SIGTERM')
-      await exited
-    }
+    await child?.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
-const serveAt = process.argv.indexOf('--serve')
-if (serveAt >= 0) void serve(process.argv[serveAt + 1])
-else void main()
+void main()
