@@ -1,6 +1,6 @@
 import { addDays, localDate } from '../../../dashboard/mobile/dates'
 import type { BridgeOp, Fallback } from './bridge'
-import { unitHash } from './hash'
+import { unitHash } from '../hash'
 
 const DEMO_APPS = [
   { package: 'com.tencent.mm', app: '微信', share: 0.8 },
