@@ -241,14 +241,11 @@ async function moveTime(
   const ms = await page.evaluate(
     ({ t0, widgets }) => {
       const names = ['hl-loaded:activity', ...widgets.map((w) => `hl-drawn:${w}`)]
-      const times = names.map((name) =>
-        Math.min(
-          ...performance
-            .getEntriesByName(name)
-            .filter((m) => m.startTime > t0)
-            .map((m) => m.startTime),
-        ),
-      )
+      // The last drawing of each widget counts: an early one may show the state before the load.
+      const times = performance
+        .getEntriesByType('mark')
+        .filter((m) => names.includes(m.name) && m.startTime > t0)
+        .map((m) => m.startTime)
       return Math.max(...times) - t0
     },
     { t0, widgets },

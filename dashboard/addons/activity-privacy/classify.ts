@@ -8,6 +8,7 @@ import {
   category_at,
   preference_for_event,
   preference_target,
+  type AppPreference,
   type PreferenceMap,
   type PrivacyEvent,
 } from './preferences'
@@ -76,37 +77,134 @@ export function categoryForEvent(event: PrivacyEvent, map?: PreferenceMap): Cate
   return keyword_group(data)
 }
 
-/** A classifier that keeps the preferences of its creation and remembers each answer. */
+/** What an event's app, title and address decide, whatever its time. */
+interface Lookup {
+  preference: AppPreference | undefined
+  /** The preference's history with parsed times (NaN where `at` does not parse), or null. */
+  history: { at: number | null; category: string | null }[] | null
+  /** The distinct times of the history that parse, ascending. */
+  cuts: number[]
+  /** The category group for each group chosen in the preference (null: none chosen). */
+  groups: Map<string | null, CategoryGroupName>
+}
+
+/** One level of the look-up tree: a child per field value, and the look-up at a full path. */
+class Trie {
+  private readonly children = new Map<unknown, Trie>()
+  found?: Lookup
+
+  child(key: unknown): Trie {
+    let next = this.children.get(key)
+    if (next === undefined) {
+      next = new Trie()
+      this.children.set(key, next)
+    }
+    return next
+  }
+}
+
+// Markers for field values that are not plain values, so no plain value can take their place.
+const LIST = Symbol('list')
+const OTHER = Symbol('other')
+
+/** The child for a field value: plain values are their own keys, compared as Map keys do. */
+function descend(node: Trie, value: unknown): Trie {
+  if (value === null || typeof value !== 'object') return node.child(value)
+  if (Array.isArray(value)) {
+    let at = node.child(LIST).child(value.length)
+    for (const item of value) {
+      at =
+        item === null || typeof item !== 'object'
+          ? at.child(item)
+          : at.child(OTHER).child(JSON.stringify(item))
+    }
+    return at
+  }
+  return node.child(OTHER).child(JSON.stringify(value))
+}
+
+/** Equal plain values, or lists of equal plain values, field by field. */
+function same_fields(a: readonly unknown[], b: readonly unknown[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]
+    const y = b[i]
+    if (x === y && (x === null || typeof x !== 'object')) continue
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false
+    for (let k = 0; k < x.length; k++) {
+      if (x[k] !== y[k] || (x[k] !== null && typeof x[k] === 'object')) return false
+    }
+  }
+  return true
+}
+
+/**
+ * A classifier that keeps the preferences of its creation. The preference and identity look-up
+ * is done once per distinct app, title and address; only the group in force depends on the time.
+ */
 export function createClassifier(): Classifier {
   const preferences = read_app_preferences()
-  const memo = new Map<string, CategoryGroupName>()
-  const classify = (event: PrivacyEvent): CategoryGroupName => {
+  const root = new Trie()
+
+  // The fields of the last look-up: neighbouring events and an event's pieces often share them.
+  let last: { fields: unknown[]; found: Lookup } | null = null
+
+  // Every field that the preference look-up, the identity service or the keyword rules read.
+  const lookup = (event: PrivacyEvent): Lookup => {
     const data = event.data ?? {}
-    const chosen = category_at(preference_for_event(event, preferences), start_of(event))
-    const browser = identity_service()?.isBrowser(data.app) ?? false
-    const fields = browser
-      ? [data.app, data.url, data.domain, data.$domain]
-      : [data.app, data.title, data.url, data.$category]
-    const key = JSON.stringify(fields) + JSON.stringify(chosen)
-    let group = memo.get(key)
+    const fields = [data.app, data.title, data.url, data.domain, data.$domain, data.$category]
+    if (last !== null && same_fields(last.fields, fields)) return last.found
+    let node = root
+    for (const field of fields) node = descend(node, field)
+    let found = node.found
+    if (found === undefined) {
+      const preference = preference_for_event(event, preferences)
+      const entries = preference?.categoryHistory
+      const history = Array.isArray(entries)
+        ? entries.map((entry) => ({
+            at: entry.at === null ? null : Date.parse(entry.at),
+            category: entry.category ?? null,
+          }))
+        : null
+      const cuts = [
+        ...new Set((history ?? []).map((entry) => entry.at ?? NaN).filter(Number.isFinite)),
+      ].sort((a, b) => a - b)
+      found = { preference, history, cuts, groups: new Map() }
+      node.found = found
+    }
+    last = { fields, found }
+    return found
+  }
+
+  // The same answer as `category_at`, from the parsed history.
+  const chosen_at = (found: Lookup, event: PrivacyEvent): string | null => {
+    if (!found.preference) return null
+    if (found.history === null) return found.preference.category || null
+    const time = start_of(event)
+    let chosen: string | null = null
+    for (const entry of found.history) {
+      if (entry.at === null || entry.at <= time) chosen = entry.category
+    }
+    return chosen
+  }
+
+  const classify = (event: PrivacyEvent): CategoryGroupName => {
+    const found = lookup(event)
+    const chosen = chosen_at(found, event)
+    let group = found.groups.get(chosen)
     if (group === undefined) {
       group = categoryForEvent(event, preferences)
-      memo.set(key, group)
+      found.groups.set(chosen, group)
     }
     return group
   }
+
   const segments = (event: PrivacyEvent): PrivacyEvent[] => {
+    const all = lookup(event).cuts
+    if (all.length === 0) return [event]
     const start = start_of(event)
     const end = start + 1000 * (typeof event.duration === 'number' ? event.duration : NaN)
     if (!Number.isFinite(start) || !(end > start)) return [event]
-    const history = preference_for_event(event, preferences)?.categoryHistory
-    const cuts = [
-      ...new Set(
-        (Array.isArray(history) ? history : [])
-          .map((entry) => (entry.at === null ? NaN : Date.parse(entry.at)))
-          .filter((t) => Number.isFinite(t) && t > start && t < end),
-      ),
-    ].sort((a, b) => a - b)
+    const cuts = all.filter((t) => t > start && t < end)
     if (cuts.length === 0) return [event]
     const bounds = [start, ...cuts, end]
     return bounds.slice(1).map((to, i) => ({
