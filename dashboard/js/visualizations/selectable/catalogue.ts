@@ -1,8 +1,7 @@
 /**
  * The 19 visualisation types of a view cell, as one table: each entry has its title, what makes
  * it available, and its body (a top list, the Top Applications block, a widget tag with its
- * inputs, or a plain "not available" text). A widget that arrives later replaces its entry's
- * body and nothing else.
+ * inputs).
  */
 import type { ColorKey } from '../summary/colors'
 import type { SummaryEvent } from '../summary/renderer'
@@ -98,8 +97,6 @@ export type VisBody =
       inputs: (ctx: VisContext) => Record<string, unknown>
       shows?: (ctx: VisContext) => boolean
     }
-  /** A widget still to be built: the cell names the type and says so. */
-  | { kind: 'not_available' }
 
 export interface VisEntry {
   title: string
