@@ -6,6 +6,7 @@ import {
   get_today_with_offset,
   timeperiod_from_date,
   timeperiod_hours,
+  timeperiod_to_range,
   to_instant_text,
   type Timeperiod,
 } from '../core/time'
@@ -390,6 +391,18 @@ describe('activityStore without a server', () => {
     store.start_loading({ timeperiod: period })
     expect(store.uncategorizedDuration).toBeNull()
     expect(store.window.top_apps).toBeNull()
+  })
+
+  it('gives a period known to have no active time the placeholder with its start', () => {
+    setActivePinia(createPinia())
+    const store = useActivityStore()
+    const period = timeperiod_from_date(DAY, '04:00')
+    store.query_active_history_completed({
+      active_history: { [timeperiod_to_range(period)]: [] },
+    })
+    expect(store.getActiveHistoryAroundTimeperiod(period)[15]).toEqual([
+      { timestamp: period.start, duration: 0, data: {} },
+    ])
   })
 
   it('keeps the window lists on screen when the same options load again', () => {

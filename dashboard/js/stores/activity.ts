@@ -619,12 +619,15 @@ export const useActivityStore = defineStore('activity', () => {
 
   // Getters
 
-  /** The 31 periods around `timeperiod`, each with its history or one zero-length placeholder. */
+  /**
+   * The 31 periods around `timeperiod`, each with its history or, when it has no active time,
+   * one zero-length placeholder that still carries the period's start.
+   */
   function getActiveHistoryAroundTimeperiod(timeperiod: Timeperiod): Event[][] {
     const history = active.value.history
     return timeperiods_around(timeperiod).map((period) => {
       const known = history[timeperiod_to_range(period)]
-      return known ?? [{ timestamp: period.start, duration: 0, data: {} }]
+      return known?.length ? known : [{ timestamp: period.start, duration: 0, data: {} }]
     })
   }
 
