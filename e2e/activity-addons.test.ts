@@ -318,14 +318,17 @@ describe('the icons of the Activity page', () => {
         return [...new Set(shown)].sort()
       })
       .toEqual([...known].sort())
+    // An icon shown with its version may still be on its way through the route.
     for (const key of known) {
-      expect(served, key).toContainEqual({
-        path: '/icon',
-        key,
-        versioned: true,
-        status: 200,
-        type: 'image/svg+xml; charset=utf-8',
-      })
+      await expect
+        .poll(() => served, { message: key, timeout: 5_000 })
+        .toContainEqual({
+          path: '/icon',
+          key,
+          versioned: true,
+          status: 200,
+          type: 'image/svg+xml; charset=utf-8',
+        })
     }
     // Only rows whose key names nothing keep the fallback.
     const hrefs = await icon_hrefs(page)

@@ -5,7 +5,7 @@ export interface DesktopApp {
   app: string
   weight: number
   titles: string[]
-  /** Window events of this app come with browser-tab events. */
+  /** Window events of this app carry the tab's address and come with browser-tab events. */
   browser?: boolean
   /** Window events of this app come with editor events. */
   editor?: boolean

@@ -160,7 +160,8 @@ function windowData(app: DesktopApp, carry: Carry, random: Random) {
   if (app.browser) {
     const site = random.weighted(SITES)
     const tab = { url: site.url, title: site.title, audible: site.audible ?? false }
-    return { window: { app: app.app, title: `${site.title} - Google Chrome` }, tab }
+    // The window watcher records the front tab's address too: the page names sites by it.
+    return { window: { app: app.app, title: `${site.title} - Google Chrome`, url: site.url }, tab }
   }
   if (app.editor) {
     if (random.chance(0.15)) carry.project = random.pick(PROJECTS)

@@ -224,6 +224,83 @@ describe('createClassifier and totals', () => {
     expect(createClassifier()(app({ app: 'Tool' }))).toBe('Work')
   })
 
+  describe('its look-up cache', () => {
+    const CHANGE = '2026-03-02T10:30:00.000Z'
+    const history = (category: string) => ({
+      category,
+      categoryHistory: [
+        { at: null, category: null },
+        { at: CHANGE, category },
+      ],
+    })
+    const chosen = (category: string) => ({ category, goldLimit: null, limit: null })
+    const prefs: PreferenceMap = {
+      'app:tool': history('社交媒体'),
+      'site:example.org': history('视频 / 娱乐'),
+      Notes: { category: 'Work' },
+    }
+    // Neighbours differ in one field only, or in the kind of a value, so a key that left a field
+    // out or mixed up kinds would hand one event the other's group.
+    const events = [
+      app({ app: 'Tool', title: 'work' }, '2026-03-02T10:00:00Z'),
+      app({ app: 'Tool', title: 'work' }, '2026-03-02T11:00:00Z'),
+      app({ app: 'Tool', title: 'work' }, '2026-03-02T10:00:00Z', 3600),
+      app({ app: 'Photos', title: 'x' }),
+      app({ app: 'Photos', title: ['x'] }),
+      app({ app: 'Photos', title: 'maximum' }),
+      app({ app: 'Photos', title: 'maximum', url: 'https://youtube.com/' }),
+      app({ app: 'Photos', title: 'maximum', $category: ['Media', 'Games'] }),
+      app({ app: 'Photos', title: 'maximum', $category: ['Media > Games'] }),
+      app({ app: 'Photos', title: 'maximum', $category: [{ name: 'Games' }] }),
+      app({ app: 'Notes', title: 'maximum' }),
+      app({ app: 'Firefox', title: 'a', url: 'https://www.example.org/a' }, '2026-03-02T11:00:00Z'),
+      app({ app: 'Firefox', title: 'a', url: 'https://www.example.org/a' }, '2026-03-02T10:00:00Z'),
+      app({ app: 'Firefox', title: 'a', $domain: 'example.org' }, '2026-03-02T11:00:00Z'),
+      app({ app: 'Firefox', title: 'a', domain: 'example.org' }, '2026-03-02T11:00:00Z'),
+      app({ app: 'Firefox', title: 'a', url: 'https://example.com/' }, '2026-03-02T11:00:00Z'),
+      app({ app: 'Firefox', title: 'a' }, '2026-03-02T11:00:00Z'),
+      app({ app: 'Firefox', title: 'a', url: 'https://www.example.org/b' }, 'not a time'),
+      { timestamp: '2026-03-02T11:00:00Z', duration: 60, data: null },
+    ]
+
+    it('gives each event the group and pieces of an uncached look-up, in any order', () => {
+      localStorage.setItem(PREFERENCES_KEY, JSON.stringify(prefs))
+      const classify = createClassifier()
+      const twice = [...events, ...[...events].reverse(), ...events]
+      for (const event of twice) {
+        const fresh = createClassifier()
+        expect(classify.segments(event), JSON.stringify(event)).toEqual(fresh.segments(event))
+        for (const piece of classify.segments(event)) {
+          expect(classify(piece), JSON.stringify(piece)).toBe(categoryForEvent(piece, prefs))
+        }
+      }
+    })
+
+    it('sees a field changed in place between two look-ups', () => {
+      const classify = createClassifier()
+      const data = { app: 'Photos', title: 'x', $category: ['Media'] }
+      const event = app(data)
+      expect(classify(event)).toBe('社交媒体')
+      data.title = 'maximum'
+      expect(classify(event)).toBe('视频 / 娱乐')
+      data.$category[0] = 'Office'
+      expect(classify(event)).toBe('Work')
+    })
+
+    it('follows a change of preference in the next classifier, from the time of the change', () => {
+      const before = app({ app: 'Tool', title: 'maximum' }, '2026-03-02T10:00:00Z')
+      const after = app({ app: 'Tool', title: 'maximum' }, '2026-03-02T11:00:00Z')
+      const old = createClassifier()
+      expect([old(before), old(after)]).toEqual(['其他', '其他'])
+      saveAppPreference({}, { id: 'app:tool' }, 'Tool', chosen('社交媒体'), Date.parse(CHANGE))
+      const next = createClassifier()
+      expect([next(before), next(after)]).toEqual(['其他', '社交媒体'])
+      saveAppPreference({}, { id: 'app:tool' }, 'Tool', chosen('Work'), Date.parse(CHANGE) + 1)
+      expect(createClassifier()(after)).toBe('Work')
+      expect([old(after), next(after)]).toEqual(['其他', '社交媒体'])
+    })
+  })
+
   it('gives the four groups with nothing for no events', () => {
     expect(totals([])).toEqual([
       { name: '其他', color: '#8b5cf6', seconds: 0 },

@@ -92,6 +92,8 @@ interface Lookup {
 class Trie {
   private readonly children = new Map<unknown, Trie>()
   found?: Lookup
+  /** On the level below the root: whether the app is a browser. */
+  browser?: boolean
 
   child(key: unknown): Trie {
     let next = this.children.get(key)
@@ -123,18 +125,33 @@ function descend(node: Trie, value: unknown): Trie {
   return node.child(OTHER).child(JSON.stringify(value))
 }
 
-/** Equal plain values, or lists of equal plain values, field by field. */
-function same_fields(a: readonly unknown[], b: readonly unknown[]): boolean {
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i]
-    const y = b[i]
-    if (x === y && (x === null || typeof x !== 'object')) continue
-    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false
-    for (let k = 0; k < x.length; k++) {
-      if (x[k] !== y[k] || (x[k] !== null && typeof x[k] === 'object')) return false
-    }
+/** Equal values that are not objects. */
+function same_plain(kept: unknown, value: unknown): boolean {
+  return kept === value && (value === null || typeof value !== 'object')
+}
+
+/** The category path kept to recognise it again: a copy of a list of plain values, or its value. */
+function plain_path(value: unknown): unknown[] | null {
+  if (!Array.isArray(value)) {
+    return value === undefined || typeof value === 'string' ? [value] : null
   }
+  for (const item of value) if (item !== null && typeof item === 'object') return null
+  return [LIST, ...(value as unknown[])]
+}
+
+function same_path(kept: unknown[] | null, value: unknown): boolean {
+  if (kept === null) return false
+  if (!Array.isArray(value)) return kept.length === 1 && kept[0] === value
+  if (kept[0] !== LIST || kept.length !== value.length + 1) return false
+  for (let k = 0; k < value.length; k++) if (kept[k + 1] !== value[k]) return false
   return true
+}
+
+function has_history(preferences: PreferenceMap): boolean {
+  return Object.values(preferences).some((record) => {
+    const history = (record as AppPreference | null | undefined)?.categoryHistory
+    return Array.isArray(history) && history.length > 0
+  })
 }
 
 /**
@@ -143,18 +160,18 @@ function same_fields(a: readonly unknown[], b: readonly unknown[]): boolean {
  */
 export function createClassifier(): Classifier {
   const preferences = read_app_preferences()
+  // Without any history of group changes no event is ever cut.
+  const cutting = has_history(preferences)
   const root = new Trie()
 
-  // The fields of the last look-up: neighbouring events and an event's pieces often share them.
-  let last: { fields: unknown[]; found: Lookup } | null = null
-
-  // Every field that the preference look-up, the identity service or the keyword rules read.
-  const lookup = (event: PrivacyEvent): Lookup => {
-    const data = event.data ?? {}
-    const fields = [data.app, data.title, data.url, data.domain, data.$domain, data.$category]
-    if (last !== null && same_fields(last.fields, fields)) return last.found
-    let node = root
-    for (const field of fields) node = descend(node, field)
+  const find = (event: PrivacyEvent, data: Record<string, unknown>): Lookup => {
+    const byApp = root.child(data.app)
+    byApp.browser ??= identity_service()?.isBrowser(data.app) ?? false
+    // Only the fields that decide: for a browser page its address, for an app its title,
+    // address and category path.
+    const node = byApp.browser
+      ? descend(descend(descend(byApp, data.url), data.domain), data.$domain)
+      : descend(descend(descend(byApp, data.title), data.url), data.$category)
     let found = node.found
     if (found === undefined) {
       const preference = preference_for_event(event, preferences)
@@ -171,8 +188,37 @@ export function createClassifier(): Classifier {
       found = { preference, history, cuts, groups: new Map() }
       node.found = found
     }
-    last = { fields, found }
     return found
+  }
+
+  // The fields of the last look-up, which an event's pieces, and often its neighbours, share.
+  // The category list is copied, so that a list changed in place is not taken for the one seen.
+  let last: Lookup | null = null
+  let app: unknown, title: unknown, url: unknown, domain: unknown, $domain: unknown
+  let path: unknown[] | null = null
+
+  // Every field that the preference look-up, the identity service or the keyword rules read.
+  const lookup = (event: PrivacyEvent): Lookup => {
+    const data = event.data ?? {}
+    if (
+      last !== null &&
+      same_plain(app, data.app) &&
+      same_plain(title, data.title) &&
+      same_plain(url, data.url) &&
+      same_plain(domain, data.domain) &&
+      same_plain($domain, data.$domain) &&
+      same_path(path, data.$category)
+    ) {
+      return last
+    }
+    last = find(event, data)
+    app = data.app
+    title = data.title
+    url = data.url
+    domain = data.domain
+    $domain = data.$domain
+    path = plain_path(data.$category)
+    return last
   }
 
   // The same answer as `category_at`, from the parsed history.
@@ -199,6 +245,7 @@ export function createClassifier(): Classifier {
   }
 
   const segments = (event: PrivacyEvent): PrivacyEvent[] => {
+    if (!cutting) return [event]
     const all = lookup(event).cuts
     if (all.length === 0) return [event]
     const start = start_of(event)

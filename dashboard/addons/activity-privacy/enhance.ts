@@ -159,7 +159,8 @@ function privacy_render(tree: unknown, vm: Vm): unknown {
   if (!path) return tree
   const block = path[path.length - 1]
   const on = vm.categoryPrivacy === true
-  const groups = vm.privacyTotals as GroupTotal[]
+  // Read only while on: the totals classify every event of the period.
+  const groups = on ? (vm.privacyTotals as GroupTotal[]) : []
   const scopeId = block.scopeId ?? null
 
   let edited = block
@@ -168,7 +169,7 @@ function privacy_render(tree: unknown, vm: Vm): unknown {
     const chart = chartPath[chartPath.length - 1]
     const children = (Array.isArray(chart.children) ? chart.children : []) as Child[]
     const pieAt = children.findIndex((child) => typeof child === 'object' && is_component(child))
-    const inputs = { privacy: on, categoryTotals: on ? groups : [] }
+    const inputs = { privacy: on, categoryTotals: groups }
     const withPie = children.map((child, i) =>
       i === pieAt ? copy_node(child as VNode, { props: inputs }) : child,
     )
