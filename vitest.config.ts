@@ -32,6 +32,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // A cold page load on a busy machine takes more than the default second to draw.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
