@@ -31,9 +31,9 @@ beforeAll(async () => {
 
   // A host whose only data is a screen-time import, for the bundle ids.
   const id = 'hl-import-screentime_iphone'
-  await post(`/api/0/buckets/${id}`, { client: 'e2e', type: 'app', hostname: PHONE_HOST })
+  await h.post(`/api/0/buckets/${id}`, { client: 'e2e', type: 'app', hostname: PHONE_HOST })
   const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString()
-  await post(`/api/0/buckets/${id}/events`, [
+  await h.post(`/api/0/buckets/${id}/events`, [
     { timestamp: at(50), duration: 900, data: { app: 'com.apple.mobilesafari', title: 'Safari' } },
     { timestamp: at(30), duration: 600, data: { app: 'com.tencent.xin', title: '微信' } },
   ])
@@ -42,15 +42,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close()
 })
-
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await h.api(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok, `${path}: ${res.status}`).toBe(true)
-}
 
 interface Watched {
   page: Page
@@ -258,7 +249,7 @@ describe('the widgets of the Activity page', () => {
       .toBe(true)
     const before = seconds((await today.locator('title').textContent())!)
 
-    await post(`/api/0/buckets/${encodeURIComponent(afkBucket)}/events`, [
+    await h.post(`/api/0/buckets/${encodeURIComponent(afkBucket)}/events`, [
       { timestamp: new Date().toISOString(), duration: 1200, data: { status: 'not-afk' } },
     ])
     await page.locator('button.hl-activity__refresh').click()

@@ -18,21 +18,12 @@ beforeAll(async () => {
   h = await startHarness()
   const buckets = (await (await h.api('/api/0/buckets/')).json()) as Record<string, Bucket>
   host = Object.values(buckets).find((b) => b.type === 'afkstatus')!.hostname
-  await post('/api/0/settings/showYearly', true)
+  await h.post('/api/0/settings/showYearly', true)
 })
 
 afterAll(async () => {
   await h?.close()
 })
-
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await h.api(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok, `${path}: ${res.status}`).toBe(true)
-}
 
 interface WindowAnswer {
   duration: number
@@ -266,8 +257,8 @@ describe('the Activity page with bad or hostile input', () => {
     }
     for (const [id, { type, events }] of Object.entries(buckets)) {
       const path = `/api/0/buckets/${encodeURIComponent(id)}`
-      await post(path, { client: 'e2e', type, hostname: NOTEBOOK })
-      await post(`${path}/events`, events)
+      await h.post(path, { client: 'e2e', type, hostname: NOTEBOOK })
+      await h.post(`${path}/events`, events)
     }
   })
 

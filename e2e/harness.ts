@@ -50,6 +50,8 @@ export interface Harness {
   newPage(path?: string, options?: PageOptions): Promise<Page>
   /** A request to the server with the token, e.g. `api('/api/0/settings/')`. */
   api(path: string, init?: RequestInit): Promise<Response>
+  /** Posts a JSON body with the token; a refusal fails the test with its path and status. */
+  post(path: string, body: unknown): Promise<void>
   close(): Promise<void>
 }
 
@@ -72,7 +74,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const running = server
   const launched = browser
 
-  return {
+  const harness: Harness = {
     url: origin,
     token,
     dataDir,
@@ -93,6 +95,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       headers.set('Authorization', `Bearer ${token}`)
       return fetch(new URL(path, origin), { ...init, headers })
     },
+    async post(path, body) {
+      const res = await harness.api(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+      if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${await res.text()}`)
+    },
     async close() {
       await Promise.allSettled(contexts.map((c) => c.close()))
       await launched.close()
@@ -100,4 +110,5 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await rm(dataDir, { recursive: true, force: true })
     },
   }
+  return harness
 }
