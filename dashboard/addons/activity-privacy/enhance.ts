@@ -191,24 +191,19 @@ function privacy_render(tree: unknown, vm: Vm): unknown {
   return replace_at(path, edited)
 }
 
-function enhance_selectable(definition: ComponentDefinition): void {
-  const mixin = {
+/**
+ * Keeps the widget's `categoryPrivacy` in step with the page's privacy mode, and bumps its
+ * counter `revision` whenever the app preferences change, here or in another tab.
+ */
+function privacy_state(revision: string, on_mounted?: (vm: Vm) => void) {
+  return {
     data() {
-      return { categoryPrivacy: read_category_privacy(), privacyRevision: 0 }
-    },
-    computed: {
-      privacyTotals(this: Vm): GroupTotal[] {
-        void this.privacyRevision
-        const window = (this.activityStore as { window?: { trend_events?: unknown } } | undefined)
-          ?.window
-        const events = Array.isArray(window?.trend_events) ? window.trend_events : []
-        return totals(events as PrivacyEvent[])
-      },
+      return { categoryPrivacy: read_category_privacy(), [revision]: 0 }
     },
     mounted(this: Vm) {
-      mark_privacy(this.categoryPrivacy === true)
+      on_mounted?.(this)
       const bump = () => {
-        this.privacyRevision = (this.privacyRevision as number) + 1
+        this[revision] = (this[revision] as number) + 1
       }
       listen(this, [
         [PREFERENCES_CHANGED, bump],
@@ -220,7 +215,25 @@ function enhance_selectable(definition: ComponentDefinition): void {
       stop_listening(this)
     },
   }
-  definition.mixins = [...(definition.mixins ?? []), mixin]
+}
+
+function enhance_selectable(definition: ComponentDefinition): void {
+  const mixin = {
+    computed: {
+      privacyTotals(this: Vm): GroupTotal[] {
+        void this.privacyRevision
+        const window = (this.activityStore as { window?: { trend_events?: unknown } } | undefined)
+          ?.window
+        const events = Array.isArray(window?.trend_events) ? window.trend_events : []
+        return totals(events as PrivacyEvent[])
+      },
+    },
+  }
+  definition.mixins = [
+    ...(definition.mixins ?? []),
+    privacy_state('privacyRevision', (vm) => mark_privacy(vm.categoryPrivacy === true)),
+    mixin,
+  ]
   definition.methods = {
     ...definition.methods,
     toggleCategoryPrivacy(this: Vm): void {
@@ -352,27 +365,7 @@ function enhance_pie(definition: ComponentDefinition): void {
 }
 
 function enhance_trend(definition: ComponentDefinition): void {
-  definition.mixins = [
-    ...(definition.mixins ?? []),
-    {
-      data() {
-        return { categoryPrivacy: read_category_privacy(), categoryRevision: 0 }
-      },
-      mounted(this: Vm) {
-        const bump = () => {
-          this.categoryRevision = (this.categoryRevision as number) + 1
-        }
-        listen(this, [
-          [PREFERENCES_CHANGED, bump],
-          ['storage', bump],
-          [PRIVACY_CHANGED, (event) => (this.categoryPrivacy = privacy_detail(event))],
-        ])
-      },
-      beforeUnmount(this: Vm) {
-        stop_listening(this)
-      },
-    },
-  ]
+  definition.mixins = [...(definition.mixins ?? []), privacy_state('categoryRevision')]
   const ownBins = own_getter(definition, 'dataByCategory')
   // Reading the revision makes a change of preferences compute the bins with a new classifier.
   set_computed(definition, 'dataByCategory', function (this: Vm) {
