@@ -130,8 +130,10 @@ function main(): void {
     page: () => {
       for (const d of data) sink += event_category(d, categories).length
     },
+    // A fresh rule list per round, as each query brings its own: the server's memory of what
+    // texts matched must not carry answers from one round to the next.
     server: () => {
-      sink += categorize(events, pairs).length
+      sink += categorize(events, [...pairs]).length
     },
   })
   const { baseline: baselineMs, baselineEvents: baselineEventsMs, page: pageMs } = ms

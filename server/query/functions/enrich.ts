@@ -25,38 +25,53 @@ function rulePairs(rules: Value[]): RuleInput[] {
 
 interface RuleSet {
   compiled: CompiledRules
-  /** The path of each combination of texts matched so far. */
-  paths: Map<string, readonly string[]>
+  /** The path of each combination of texts matched so far; null once it stopped paying. */
+  paths: Map<string, readonly string[]> | null
+  lookups: number
+  hits: number
 }
 
 // Rules are mostly a literal of a cached program, the same list at every call: compile them once
-// and remember what their texts matched, up to a bound.
+// and remember what their texts matched, up to a bound. Where texts rarely repeat, remembering
+// costs more than matching, so a rule set that finds few repeats early stops remembering.
 const ruleSets = new WeakMap<Value[], RuleSet>()
 const PATHS_KEPT = 200_000
+const TRIAL_LOOKUPS = 2_000
+const WORTHWHILE_HITS = 0.25
 
 function ruleSet(rules: Value[]): RuleSet {
   let set = ruleSets.get(rules)
   if (!set) {
-    set = { compiled: compileRules(rulePairs(rules)), paths: new Map() }
+    set = { compiled: compileRules(rulePairs(rules)), paths: new Map(), lookups: 0, hits: 0 }
     ruleSets.set(rules, set)
   }
-  if (set.paths.size > PATHS_KEPT) set.paths.clear()
+  if (set.paths && set.paths.size > PATHS_KEPT) set.paths.clear()
   return set
+}
+
+function categoryOf(set: RuleSet, texts: string[]): readonly string[] {
+  const { paths } = set
+  if (!paths) return matchTexts(set.compiled, texts)?.name ?? UNCATEGORIZED
+  const key = JSON.stringify(texts)
+  let path = paths.get(key)
+  if (path) set.hits++
+  else {
+    path = matchTexts(set.compiled, texts)?.name ?? UNCATEGORIZED
+    paths.set(key, path)
+  }
+  if (++set.lookups === TRIAL_LOOKUPS && set.hits < WORTHWHILE_HITS * TRIAL_LOOKUPS) {
+    set.paths = null
+  }
+  return path
 }
 
 /** Writes `$category`: the deepest rule matching any string value of `data`. */
 export function categorize(events: readonly Ev[], rules: Value[]): Ev[] {
-  const { compiled, paths } = ruleSet(rules)
+  const set = ruleSet(rules)
   return mapData(events, (data) => {
     const texts: string[] = []
     for (const value of Object.values(data)) if (typeof value === 'string') texts.push(value)
-    const key = JSON.stringify(texts)
-    let path = paths.get(key)
-    if (!path) {
-      path = matchTexts(compiled, texts)?.name ?? UNCATEGORIZED
-      paths.set(key, path)
-    }
-    return { ...data, $category: path }
+    return { ...data, $category: categoryOf(set, texts) }
   })
 }
 

@@ -187,6 +187,26 @@ describe('categorize', () => {
     ) as Ev[]
     expect(event.data.$category).toEqual(['B'])
   })
+
+  it('answers the same for repeated and for ever-new texts, across calls with one rule list', () => {
+    const apps = (n: number, distinct: boolean) =>
+      Array.from({ length: n }, (_, i) =>
+        ev(i, i + 1, {
+          app: i % 3 ? 'Code' : 'Solitaire',
+          n: distinct ? i : 0,
+          title: distinct ? `t${i}` : 't',
+        }),
+      )
+    const paths = (events: Ev[]) => events.map((e) => JSON.stringify(e.data.$category))
+    const expected = (events: Ev[]) =>
+      events.map((e) =>
+        JSON.stringify(e.data.app === 'Code' ? ['Work', 'Editor'] : ['Uncategorized']),
+      )
+    for (const distinct of [false, true, false]) {
+      const events = apps(5_000, distinct)
+      expect(paths(call('categorize', events, rules) as Ev[])).toEqual(expected(events))
+    }
+  })
 })
 
 describe('split_url_events', () => {
