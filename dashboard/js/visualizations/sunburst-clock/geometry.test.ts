@@ -64,6 +64,17 @@ describe('the clock face', () => {
     expect(a1 / TURN).toBeCloseTo(h1 / 24, 10)
   })
 
+  it('keeps the real length of an event that runs into the repeated hour of a fall-back night', () => {
+    // 02:30 summer time to 02:15 winter time: 45 minutes that end at an earlier clock time
+    const [a0, a1] = arc_angles(
+      ms('2026-10-25T02:30:00+02:00'),
+      ms('2026-10-25T02:15:00+01:00'),
+      day_window('2026-10-24T04:00:00+02:00')!,
+    )!
+    expect(a0 / TURN).toBeCloseTo(26.5 / 24, 10)
+    expect(a1 / TURN).toBeCloseTo(27.25 / 24, 10)
+  })
+
   it('ends a day that starts inside the skipped hour at the end of its turn', () => {
     const window = day_window('2026-03-28T02:30:00+01:00')!
     const [, a1] = arc_angles(

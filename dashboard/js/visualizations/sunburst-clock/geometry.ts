@@ -56,7 +56,13 @@ export function arc_angles(
 ): [number, number] | null {
   const c = TURN * clock_fraction(day.start)
   const a0 = c + TURN * turn_fraction(startMs, day)
-  const a1 = c + TURN * turn_fraction(endMs, day)
+  let a1 = c + TURN * turn_fraction(endMs, day)
+  // An event that runs into the repeated hour of a fall-back night ends at an earlier clock time
+  // than it started: it keeps its real length from its start instead of vanishing.
+  if (a1 < a0 && endMs > startMs) {
+    const lasted = Math.min(endMs, day.end) - Math.max(startMs, day.start)
+    a1 = Math.min(a0 + (TURN * lasted) / 86_400_000, c + TURN)
+  }
   return a1 - a0 > MIN_ARC ? [a0, a1] : null
 }
 
