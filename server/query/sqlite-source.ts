@@ -1,4 +1,3 @@
-import { listBuckets } from '../db/buckets'
 import type { DB } from '../db/open'
 import { perConnection } from '../db/prepared'
 import type { BucketInfo, DataSource } from './source'
@@ -22,7 +21,11 @@ const STARTING_SQL = `
   WHERE b.id = @id AND e.start_ms >= @start AND e.start_ms < @end
   ORDER BY e.start_ms, e.id`
 
+// What `listBuckets` calls `last_updated`, in ms, without building the rest of each bucket.
+const BUCKETS_SQL = 'SELECT id, coalesce(end_ms, created_ms) FROM buckets ORDER BY id'
+
 const reads = perConnection((db) => ({
+  buckets: db.prepare(BUCKETS_SQL).raw(),
   overlapping: db.prepare(OVERLAPPING_SQL).raw(),
   starting: db.prepare(STARTING_SQL).raw(),
 }))
@@ -42,9 +45,10 @@ export function sqliteSource(db: DB): DataSource {
   const parsed = new Map<string, EventData>()
   return {
     buckets() {
-      buckets ??= listBuckets(db).map((b) => ({
-        id: b.id,
-        lastUpdated: Date.parse(b.last_updated),
+      buckets ??= (statements.buckets.all() as [string, number | null][]).map(([id, ms]) => ({
+        id,
+        // whole milliseconds, as the ISO time of the bucket list gives them
+        lastUpdated: ms === null ? NaN : Math.trunc(ms),
       }))
       return buckets
     },

@@ -149,38 +149,39 @@ export function isoTimestamp(ms: number, dayTexts: Map<number, string>): string 
   return `${date}${TWO_DIGITS[hours]}:${TWO_DIGITS[minutes]}:${TWO_DIGITS[seconds]}.${THREE_DIGITS[millis]}Z`
 }
 
-// Results are written in pieces of about this many characters, each turned into UTF-8 at once,
-// so a large answer never exists as one long string beside its bytes.
-const PIECE_CHARS = 1 << 16
+// Results are encoded text by text into buffers of this many bytes, so a large answer never
+// exists as one long string beside its bytes, and no string is built only to be encoded.
+const PIECE_BYTES = 3 << 16
 
-/** Collects text as UTF-8 bytes, a piece at a time. */
+/** Collects text as UTF-8 bytes. */
 class Utf8Writer {
-  private pending = ''
+  private buffer = Buffer.allocUnsafe(PIECE_BYTES)
+  private at = 0
   private readonly chunks: Buffer[] = []
   private size = 0
 
   write(text: string): void {
-    this.pending += text
-    if (this.pending.length >= PIECE_CHARS) this.flush()
+    // a UTF-16 unit takes at most 3 bytes
+    if (this.at + text.length * 3 > this.buffer.length) this.flush(text.length * 3)
+    this.at += this.buffer.write(text, this.at, 'utf8')
   }
 
-  private flush(): void {
-    if (this.pending === '') return
-    const chunk = Buffer.from(this.pending, 'utf8')
-    this.chunks.push(chunk)
-    this.size += chunk.length
-    this.pending = ''
+  private flush(room: number): void {
+    if (this.at > 0) this.chunks.push(this.buffer.subarray(0, this.at))
+    this.size += this.at
+    this.buffer = Buffer.allocUnsafe(Math.max(room, PIECE_BYTES))
+    this.at = 0
   }
 
   /** The bytes in a buffer of their own, which can be handed to another thread. */
   bytes(): Uint8Array {
-    this.flush()
-    const out = new Uint8Array(this.size)
+    const out = new Uint8Array(this.size + this.at)
     let at = 0
     for (const chunk of this.chunks) {
       out.set(chunk, at)
       at += chunk.length
     }
+    out.set(this.buffer.subarray(0, this.at), at)
     return out
   }
 }
@@ -193,7 +194,8 @@ export function toJsonBytes(value: Value): Uint8Array {
   const out = new Utf8Writer()
   const dataTexts = new Map<EventData, string>()
   const dayTexts = new Map<number, string>()
-  const write = (item: Value): void => {
+  // `lead` is the text before the item (a comma, a key), written along with the item's first text.
+  const write = (item: Value, lead: string): void => {
     if (item instanceof Ev) {
       let data = dataTexts.get(item.data)
       if (data === undefined) {
@@ -203,27 +205,23 @@ export function toJsonBytes(value: Value): Uint8Array {
       const head = item.id === undefined ? '{' : `{"id":${item.id},`
       const duration = Number.isFinite(item.duration) ? String(item.duration) : 'null'
       const time = isoTimestamp(item.start, dayTexts)
-      out.write(`${head}"timestamp":"${time}","duration":${duration},"data":${data}}`)
+      out.write(`${lead}${head}"timestamp":"${time}","duration":${duration},"data":${data}}`)
     } else if (Array.isArray(item)) {
-      out.write('[')
-      for (let i = 0; i < item.length; i++) {
-        if (i > 0) out.write(',')
-        write(item[i])
-      }
+      if (item.length === 0) return out.write(lead + '[]')
+      write(item[0], lead + '[')
+      for (let i = 1; i < item.length; i++) write(item[i], ',')
       out.write(']')
     } else if (isDict(item)) {
-      out.write('{')
-      let first = true
+      let next = lead + '{'
       for (const key of Object.keys(item)) {
-        out.write((first ? '' : ',') + JSON.stringify(key) + ':')
-        write(item[key])
-        first = false
+        write(item[key], next + JSON.stringify(key) + ':')
+        next = ','
       }
-      out.write('}')
+      out.write(next === ',' ? '}' : next + '}')
     } else {
-      out.write(JSON.stringify(item))
+      out.write(lead + JSON.stringify(item))
     }
   }
-  write(value)
+  write(value, '')
   return out.bytes()
 }
