@@ -8,7 +8,7 @@
  */
 
 /** A rule as stored in a category (`type` "regex", "none" or null). */
-export interface RuleSpec {
+export interface RuleBody {
   type?: string | null
   regex?: string
   ignore_case?: boolean
@@ -16,8 +16,8 @@ export interface RuleSpec {
 
 /** A category record, or the `[name, rule]` pair in which the page hands rules to the server. */
 export type RuleInput =
-  | { name: readonly string[]; rule?: RuleSpec | null }
-  | readonly [readonly string[], RuleSpec | null | undefined]
+  | { name: readonly string[]; rule?: RuleBody | null }
+  | readonly [readonly string[], RuleBody | null | undefined]
 
 export interface CompiledRule {
   /** Position of the rule in the list given to `compileRules`. */
@@ -124,9 +124,9 @@ function checkPortable(body: string): string | null {
   return null
 }
 
-function ruleParts(input: RuleInput): { name: unknown; rule: RuleSpec | null | undefined } {
+function ruleParts(input: RuleInput): { name: unknown; rule: RuleBody | null | undefined } {
   if (Array.isArray(input)) return { name: input[0], rule: input[1] }
-  const record = input as { name: unknown; rule?: RuleSpec | null }
+  const record = input as { name: unknown; rule?: RuleBody | null }
   return { name: record.name, rule: record.rule }
 }
 

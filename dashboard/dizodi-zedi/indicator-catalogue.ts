@@ -1,4 +1,4 @@
-import { makeConv, makeGrade, type ConvSpec, type Grade, type GradeRule } from './indicator-rules'
+import { makeConv, makeGrade, type Conversion, type Grade, type GradeRule } from './indicator-rules'
 
 export interface HealthSystem {
   id: string
@@ -104,7 +104,7 @@ interface Row {
   report?: string
   notUrine?: true
   qualitative?: true
-  conv?: ConvSpec
+  conv?: Conversion
   rule?: GradeRule
 }
 

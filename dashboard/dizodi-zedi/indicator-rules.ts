@@ -42,7 +42,7 @@ export function makeGrade(rule: GradeRule): (value: number | string) => Grade {
   }
 }
 
-export interface ConvSpec {
+export interface Conversion {
   /** Tried in order on the unit in lower case without blanks; the first found converts. */
   rules: [RegExp, (value: number) => number][]
   /** Decides from the value alone when no rule matched and the unit is not the indicator's own. */
@@ -58,13 +58,16 @@ function unitForm(unit: string): string {
  * Builds a conversion into `target`. A unit written beside the value that equals the target
  * unit is taken at its word: the magnitude guess never overrides it.
  */
-export function makeConv(spec: ConvSpec, target: string): (value: number, unit?: string) => number {
+export function makeConv(
+  conversion: Conversion,
+  target: string,
+): (value: number, unit?: string) => number {
   const own = unitForm(target)
   return (value, unit = '') => {
     const text = unit.toLowerCase().replace(/\s+/g, '')
-    for (const [pattern, convert] of spec.rules) if (pattern.test(text)) return convert(value)
+    for (const [pattern, convert] of conversion.rules) if (pattern.test(text)) return convert(value)
     if (text && unitForm(text) === own) return value
-    if (spec.guess && spec.guess[0](value)) return spec.guess[1](value)
+    if (conversion.guess && conversion.guess[0](value)) return conversion.guess[1](value)
     return value
   }
 }

@@ -14,7 +14,7 @@ import {
  * year goes in quickly. Gives the number of events written.
  */
 export function seedDemo(db: DB, options: DemoOptions): number {
-  const specs = demoBuckets(options.hostname)
+  const buckets = demoBuckets(options.hostname)
   const days = options.days ?? 14
   const today = new Date(options.now)
   const createdMs = new Date(
@@ -23,9 +23,12 @@ export function seedDemo(db: DB, options: DemoOptions): number {
     today.getDate() - days,
   ).getTime()
   const keys = {} as Record<DemoKind, number>
-  for (const [kind, spec] of Object.entries(specs) as [DemoKind, (typeof specs)[DemoKind]][]) {
-    createBucket(db, { ...spec, createdMs })
-    keys[kind] = bucketKey(db, spec.id)!
+  for (const [kind, bucket] of Object.entries(buckets) as [
+    DemoKind,
+    (typeof buckets)[DemoKind],
+  ][]) {
+    createBucket(db, { ...bucket, createdMs })
+    keys[kind] = bucketKey(db, bucket.id)!
   }
   let written = 0
   const writeDay = db.transaction((day: Record<DemoKind, Parameters<typeof writeEvents>[2]>) => {

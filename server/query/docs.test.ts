@@ -56,12 +56,12 @@ describe('the language documentation', () => {
   })
 
   it.each(headings)('gives $name the arguments it takes', ({ name, args }) => {
-    const spec = FUNCTIONS[name]
+    const fn = FUNCTIONS[name]
     const rest = args.at(-1) === '…'
     const named = rest ? args.slice(0, -1) : args
-    expect(named).toHaveLength(spec.params.length)
-    expect(named.filter((arg) => arg.includes(' = '))).toHaveLength(spec.optional ?? 0)
-    expect(rest).toBe(spec.rest !== undefined)
+    expect(named).toHaveLength(fn.params.length)
+    expect(named.filter((arg) => arg.includes(' = '))).toHaveLength(fn.optional ?? 0)
+    expect(rest).toBe(fn.rest !== undefined)
   })
 
   it('has examples that parse and call only functions that exist', () => {

@@ -1,6 +1,6 @@
 import { QueryError, StatementError } from './errors'
 import { FUNCTIONS } from './functions'
-import type { FunctionSpec, Param } from './functions/types'
+import type { FunctionDef, Param } from './functions/types'
 import type { Expr, Program } from './parser'
 import type { Context } from './source'
 import { isEvents, typeName, type Dict, type Value } from './values'
@@ -42,11 +42,11 @@ function fits(param: Param, value: Value): boolean {
   }
 }
 
-function checkArgs(name: string, spec: FunctionSpec, args: Value[], pos: number): void {
-  const most = spec.rest ? Infinity : spec.params.length
-  const least = spec.params.length - (spec.optional ?? 0)
+function checkArgs(name: string, fn: FunctionDef, args: Value[], pos: number): void {
+  const most = fn.rest ? Infinity : fn.params.length
+  const least = fn.params.length - (fn.optional ?? 0)
   if (args.length < least || args.length > most) {
-    const wanted = spec.rest
+    const wanted = fn.rest
       ? `at least ${least}`
       : least === most
         ? `${least}`
@@ -54,7 +54,7 @@ function checkArgs(name: string, spec: FunctionSpec, args: Value[], pos: number)
     throw new Fault(400, `${name} takes ${wanted} arguments, not ${args.length}`, pos)
   }
   args.forEach((value, i) => {
-    const param = spec.params[i] ?? spec.rest!
+    const param = fn.params[i] ?? fn.rest!
     if (!fits(param, value)) {
       const message = `${name}: argument ${i + 1} must be ${DESCRIPTIONS[param]}, not ${typeName(value)}`
       throw new Fault(400, message, pos)
@@ -84,13 +84,13 @@ function evaluate(
       return dict
     }
     case 'call': {
-      const spec = Object.hasOwn(FUNCTIONS, expr.name) ? FUNCTIONS[expr.name] : undefined
-      if (!spec) throw new Fault(400, `unknown function "${expr.name}"`, expr.pos)
+      const fn = Object.hasOwn(FUNCTIONS, expr.name) ? FUNCTIONS[expr.name] : undefined
+      if (!fn) throw new Fault(400, `unknown function "${expr.name}"`, expr.pos)
       const args = expr.args.map((arg) => evaluate(arg, vars, context, statement))
-      checkArgs(expr.name, spec, args, expr.pos)
+      checkArgs(expr.name, fn, args, expr.pos)
       context.trace?.(statement, expr.pos)
       try {
-        return spec.call(args, context)
+        return fn.call(args, context)
       } catch (error) {
         if (!(error instanceof QueryError)) throw error
         throw new Fault(error.status, `${expr.name}: ${error.message}`, expr.pos)

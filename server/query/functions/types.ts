@@ -4,7 +4,7 @@ import type { Value } from '../values'
 /** The kinds of argument a function checks before it runs. */
 export type Param = 'events' | 'string' | 'number' | 'count' | 'list' | 'strings'
 
-export interface FunctionSpec {
+export interface FunctionDef {
   params: Param[]
   /** How many of the trailing params may be left out. */
   optional?: number
@@ -13,4 +13,4 @@ export interface FunctionSpec {
   call(args: Value[], context: Context): Value
 }
 
-export type FunctionTable = Record<string, FunctionSpec>
+export type FunctionTable = Record<string, FunctionDef>

@@ -11,7 +11,7 @@ import {
   type Timeperiod,
 } from '../../core/time/timeperiod'
 
-export interface PeriodSpec {
+export interface PeriodOption {
   value: PeriodLength
   labelKey: string
   control: 'button' | 'menu'
@@ -21,7 +21,7 @@ export interface PeriodSpec {
 }
 
 /** In the order of the page's controls. */
-export const PERIOD_LENGTHS: readonly PeriodSpec[] = [
+export const PERIOD_LENGTHS: readonly PeriodOption[] = [
   {
     value: 'day',
     labelKey: 'activity.periodDay',
@@ -68,8 +68,8 @@ export const PERIOD_LENGTHS: readonly PeriodSpec[] = [
 
 const BROWSEABLE = new Set<string>(['day', 'week', 'month', 'year'])
 
-export function period_spec(value: string): PeriodSpec | undefined {
-  return PERIOD_LENGTHS.find((spec) => spec.value === value)
+export function period_option(value: string): PeriodOption | undefined {
+  return PERIOD_LENGTHS.find((entry) => entry.value === value)
 }
 
 export function is_browseable(value: string): boolean {
@@ -100,25 +100,25 @@ export function page_timeperiod(
   periodLength: string,
   startOfDay: DayOffset,
 ): Timeperiod | null {
-  const spec = period_spec(periodLength)
-  if (!spec) return null
-  const [count] = spec.length
+  const entry = period_option(periodLength)
+  if (!entry) return null
+  const [count] = entry.length
   const day = is_browseable(periodLength) ? dayjs(date) : dayjs(date).subtract(count - 1, 'day')
-  return { start: get_day_start_with_offset(day, startOfDay), length: [...spec.length] }
+  return { start: get_day_start_with_offset(day, startOfDay), length: [...entry.length] }
 }
 
 /** "2026-12-20—2026-12-21" for that day: the second date is the first day after the period. */
 export function period_readable_range(period: Timeperiod, periodLength: string): string {
-  const spec = period_spec(periodLength)
+  const entry = period_option(periodLength)
   const start = dayjs(period.start)
-  const end = spec ? start.add(spec.span[0], spec.span[1]) : start
+  const end = entry ? start.add(entry.span[0], entry.span[1]) : start
   return `${start.format('YYYY-MM-DD')}—${end.format('YYYY-MM-DD')}`
 }
 
 /** The route date one period earlier (-1) or later (+1). */
 export function step_date(date: string, periodLength: string, direction: -1 | 1): string {
-  const spec = period_spec(periodLength) ?? PERIOD_LENGTHS[0]
-  const [count, unit] = spec.length
+  const entry = period_option(periodLength) ?? PERIOD_LENGTHS[0]
+  const [count, unit] = entry.length
   const manipulate: ManipulateType = unit === 'days' ? 'day' : (unit as ManipulateType)
   return dayjs(date)
     .add(direction * count, manipulate)

@@ -158,11 +158,11 @@ describe('hl-selectable-vis', () => {
     }
     await nextTick()
     const cell = wrapper.vm as unknown as {
-      listSpec: { namefunc(e: unknown): string }
+      listConfig: { namefunc(e: unknown): string }
       listLink(e: unknown): string
     }
     const event = { data: { $category: ['A', 'B'] } }
-    expect(cell.listSpec.namefunc(event)).toBe('A > B')
+    expect(cell.listConfig.namefunc(event)).toBe('A > B')
     expect(cell.listLink(event)).toBe(`#${ROUTE_PATH}?category=A%3EB`)
   })
 
@@ -171,8 +171,8 @@ describe('hl-selectable-vis', () => {
     [{ project: '/home/u/src/app' }, ''],
   ])('names an editor file %j as %j', async (data, name) => {
     const { wrapper } = mount_cell({ type: 'top_editor_files' }, { sources: ['editor'] })
-    const cell = wrapper.vm as unknown as { listSpec: { namefunc(e: unknown): string } }
-    expect(cell.listSpec.namefunc({ data })).toBe(name)
+    const cell = wrapper.vm as unknown as { listConfig: { namefunc(e: unknown): string } }
+    expect(cell.listConfig.namefunc({ data })).toBe(name)
   })
 
   it('places the list and the pie of Top Applications in the blocks the privacy add-on reads', async () => {

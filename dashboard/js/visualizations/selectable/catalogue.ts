@@ -76,7 +76,7 @@ export interface VisContext {
   onWatcherPropsChange: (props: Record<string, unknown>) => void
 }
 
-export interface ListSpec {
+export interface ListConfig {
   fields: (store: CatalogueStore) => List
   namefunc: (event: SummaryEvent) => string
   colorfunc: (event: SummaryEvent) => ColorKey
@@ -87,8 +87,8 @@ export interface ListSpec {
 
 export type VisBody =
   /** The list and the usage pie side by side, in the block the privacy add-on looks for. */
-  | { kind: 'top_apps'; list: ListSpec }
-  | { kind: 'list'; list: ListSpec; shows?: (ctx: VisContext) => boolean }
+  | { kind: 'top_apps'; list: ListConfig }
+  | { kind: 'list'; list: ListConfig; shows?: (ctx: VisContext) => boolean }
   | {
       kind: 'widget'
       /** A global widget tag. */
