@@ -135,6 +135,20 @@ export function markDrawn(widget: string): void {
   mark(`hl-drawn:${widget}`)
 }
 
+/**
+ * A watch on a chart widget's `events`: the chart marks its own drawings, and once events have
+ * arrived without a chart to draw, the empty state is the drawing.
+ */
+export function drawnWhenEmpty(widget: string) {
+  return {
+    handler(this: { chartData: unknown }, events: unknown) {
+      if (Array.isArray(events) && !this.chartData) markDrawn(widget)
+    },
+    immediate: true,
+    flush: 'post' as const,
+  }
+}
+
 /** Tells the same that a screen's load has finished, its last answer stored. */
 export function markLoaded(screen: string): void {
   mark(`hl-loaded:${screen}`)
