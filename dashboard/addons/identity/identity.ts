@@ -62,7 +62,8 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-const HOST_CACHE_LIMIT = 10_000
+/** Hosts whose entity is remembered; past this the memory starts over. */
+export const HOST_CACHE_LIMIT = 10_000
 const hostCache = new Map<string, Entity>()
 
 function entityOfHost(host: string): Entity {
