@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { paths } from '../../../common/wire'
+import { paths } from '../../../common/paths'
 import { event_category } from '../categories/match'
 import { clean_category, default_categories, type Category } from '../categories/model'
 import { useCategoryStore } from './categories'

@@ -14,7 +14,7 @@ import { clean_category, default_categories } from '../categories/model'
 import type { Category, CategorySet } from '../categories/model'
 import { app_i18n, is_supported_locale, set_locale } from '../core/i18n'
 import { get_client, set_request_timeout } from '../core/client'
-import { paths } from '../../../common/wire'
+import { paths } from '../../../common/paths'
 import { is_reserved_setting_key } from '../../../common/setting-keys'
 import { default_views, type View } from './view-list'
 
