@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { routes } from '../../common/paths'
 import type { DoneAnswer } from '../../common/wire'
+import { is_reserved_setting_key } from '../../common/setting-keys'
 import type { DB } from '../db/open'
 import { allSettings, getSetting, setSetting } from '../db/settings'
 import { badRequest, HttpError, notFound } from '../errors'
@@ -35,6 +36,9 @@ export async function settingsRoutes(app: FastifyInstance, options: { db: DB; bo
         )
       }
       if (request.body === undefined) throw badRequest("Send the setting's value as a JSON body")
+      if (is_reserved_setting_key(request.params.key)) {
+        throw badRequest(`The setting key ${JSON.stringify(request.params.key)} is reserved`)
+      }
       setSetting(db, request.params.key, request.body)
       return { ok: true }
     },
