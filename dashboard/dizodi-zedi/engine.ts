@@ -9,7 +9,7 @@
  * engine.targets(c) // 27 NutrientTarget rows
  */
 import type { CategoryId, Condiment, Food, Nutrient, NutrientKey } from './data'
-import type { HealthProfile, Person } from './health-profile'
+import { personOf, type HealthProfile, type Person } from './health-profile'
 import { solveLP } from './lp'
 import { num } from './numbers'
 import { effPrice, inSeason, minPractical } from './engine-prices'
@@ -203,7 +203,7 @@ export function makeEngine(
     const day = today ?? todayUtc()
     const ev = priority.evaluate(profile ?? null, s, day)
     const byId = ev.byId
-    const person: Person = profile?.person ?? {}
+    const person = personOf(profile)
 
     const height = positive(s.height) ?? positive(person.height)
     const age = positive(priority.ageAt(person, s, day, day))
