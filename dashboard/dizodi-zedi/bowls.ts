@@ -8,7 +8,7 @@
  * const plan = bowls.week(engine.context(profile, settings, '2025-01-15'), 1)
  */
 import type { CategoryId, Condiment, Food, Nutrient, NutrientKey } from './data'
-import type { FoodGroup, NutrientTarget, NutritionContext, PlannerSettings } from './engine'
+import type { FoodGroup, NutrientTarget, NutritionContext, PlannerSettings } from './engine-types'
 import type { LpRow, LpStats } from './lp'
 import { locksOf } from './plan'
 import {
