@@ -7,7 +7,8 @@
 //     tableau of the same size.
 // The pivot rules fix how many pivots a programme takes; what the code controls is each pivot's cost.
 import { CAT_NAMES, CONDIMENTS, FOODS, NUTRIENTS } from '../dashboard/dizodi-zedi/data'
-import { makeWeekPlanner, type WeekStats } from '../dashboard/dizodi-zedi/bowls'
+import { makeWeekPlanner } from '../dashboard/dizodi-zedi/bowls'
+import type { WeekStats } from '../dashboard/dizodi-zedi/week-plan'
 import { makeEngine } from '../dashboard/dizodi-zedi/engine'
 import type { HealthProfile } from '../dashboard/dizodi-zedi/health-profile'
 import { LAB_DAY, LAB_PROFILES } from '../dashboard/dizodi-zedi/lab-profiles'
