@@ -63,15 +63,23 @@ describe('info and settings', () => {
     expect(await ok('GET', '/api/0/settings/')).toMatchObject({ ...values, theme: 'light' })
   })
 
-  it('answers 404 for a key never stored, and keeps a key such as __proto__ as an ordinary key', async () => {
+  it('answers 404 for a key never stored', async () => {
     const missing = await s.call('GET', '/api/0/settings/never-stored')
     expect(missing.status).toBe(404)
     expect(missing.json).toEqual({ message: expect.stringContaining('never-stored') })
-    await ok('POST', '/api/0/settings/__proto__', { polluted: true })
-    const all = (await ok('GET', '/api/0/settings/')) as Record<string, unknown>
-    expect(Object.hasOwn(all, '__proto__')).toBe(true)
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
+
+  it.each(['__proto__', 'constructor', 'prototype'])(
+    'refuses the reserved setting key %s and stores nothing',
+    async (key) => {
+      const res = await s.call('POST', `/api/0/settings/${key}`, { body: { polluted: true } })
+      expect(res.status).toBe(400)
+      expect(res.json).toEqual({ message: expect.stringContaining(key) })
+      const all = (await ok('GET', '/api/0/settings/')) as Record<string, unknown>
+      expect(Object.hasOwn(all, key)).toBe(false)
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    },
+  )
 
   it('refuses a setting that is not sent as JSON', async () => {
     const res = await s.call('POST', '/api/0/settings/theme', {
