@@ -187,6 +187,7 @@ describe('the shell', () => {
       ['#/dev', 'Developer zone'],
       ['#/settings', 'Settings'],
       ['#/buckets', 'Buckets'],
+      ['#/trends', 'Trends'],
       ['#/stopwatch', '秒表'],
     ]
     for (const [route, heading] of routes) {
