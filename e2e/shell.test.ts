@@ -188,6 +188,7 @@ describe('the shell', () => {
       ['#/settings', 'Settings'],
       ['#/buckets', 'Buckets'],
       ['#/trends', 'Trends'],
+      ['#/timespiral', 'Timespiral'],
       ['#/stopwatch', '秒表'],
     ]
     for (const [route, heading] of routes) {
