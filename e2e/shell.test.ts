@@ -176,6 +176,7 @@ describe('the shell', () => {
       ['#/settings', 'Settings'],
       ['#/buckets', 'Buckets'],
       ['#/trends', 'Trends'],
+      ['#/timespiral', 'Timespiral'],
     ]
     for (const [route, heading] of routes) {
       await page.evaluate((hash) => (window.location.hash = hash), route)
