@@ -5,7 +5,10 @@
 import { addons } from '../core/addons'
 import { iconServiceOrigin } from '../core/links'
 import * as identity from '../../addons/identity/identity'
-import { trendBins as localTrendBins, type Classifier } from '../../addons/performance/arithmetic'
+import {
+  trendBinsBetween as localTrendBinsBetween,
+  type Classifier,
+} from '../../addons/performance/arithmetic'
 import type { EntityTotal } from '../../addons/identity/identity'
 import type { CategoryGroupName } from '../../addons/identity/groups'
 
@@ -115,11 +118,11 @@ export function entityAggregate(
   )
 }
 
-export function trendBins(
-  ...args: Parameters<typeof localTrendBins>
-): ReturnType<typeof localTrendBins> {
+export function trendBinsBetween(
+  ...args: Parameters<typeof localTrendBinsBetween>
+): ReturnType<typeof localTrendBinsBetween> {
   const service = addons().HLActivityPerformance
-  return (service?.trendBins ?? localTrendBins)(...args)
+  return (service?.trendBinsBetween ?? localTrendBinsBetween)(...args)
 }
 
 function mark(name: string): void {
