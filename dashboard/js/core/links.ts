@@ -1,9 +1,12 @@
 /**
- * Outside addresses in one place. The release feed, download, donation,
- * feedback and forum pages are neutral placeholders; the language-model
- * origins are the two provider hosts that the content policy admits.
+ * Addresses in one place. The release feed, download, donation, feedback
+ * and forum pages are neutral placeholders; the language-model origins are
+ * the two provider hosts that the content policy admits; the documents are
+ * pages of `docs/`, which the server serves with the site.
  */
 export const links = {
+  /** Which buckets each visualisation needs and how a watcher fills them. */
+  watcherDocumentation: '/docs/watchers.md',
   releaseFeed: 'https://releases.example.invalid/dayframe/latest.json',
   downloadPage: 'https://releases.example.invalid/dayframe/',
   donationPage: 'https://donate.example.invalid/dayframe',
