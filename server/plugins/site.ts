@@ -1,28 +1,10 @@
 import { existsSync } from 'node:fs'
-import { basename, resolve } from 'node:path'
+import { basename } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
-/** The user documents that the pages link to, served under "/docs/". */
-export const DOCS_DIR = resolve(import.meta.dirname, '../../docs')
-
-/**
- * Serves the built site and, under "/docs/", the user documents (Markdown, shown as text); until
- * the site is built, "/" says how to build it.
- */
-export async function siteRoutes(
-  app: FastifyInstance,
-  options: { siteDir: string; docsDir?: string },
-) {
-  await app.register(fastifyStatic, {
-    root: options.docsDir ?? DOCS_DIR,
-    prefix: '/docs/',
-    decorateReply: false,
-    index: false,
-    setHeaders: (reply, path) => {
-      if (path.endsWith('.md')) reply.header('content-type', 'text/markdown; charset=utf-8')
-    },
-  })
+/** Serves the built site; until it is built, "/" says how to build it. */
+export async function siteRoutes(app: FastifyInstance, options: { siteDir: string }) {
   if (existsSync(options.siteDir)) {
     await app.register(fastifyStatic, {
       root: options.siteDir,
