@@ -12,8 +12,8 @@ import { writeEvents, type EventRecord } from '../server/db/events'
 import { openDatabase, type DB } from '../server/db/open'
 import { generateDemoDays, HEAVY_YEAR } from '../server/demo/generate'
 import { startServer } from '../server/main'
+import { finish, quick, ratio, timeInTurns } from './measure'
 
-const quick = process.argv.includes('--quick')
 const READ_EVENTS = quick ? 20_000 : 200_000
 const INSERT_EVENTS = quick ? 5_000 : 50_000
 const BATCH = 1_000
@@ -34,31 +34,6 @@ function windowEvents(count: number, seed: number): EventRecord[] {
     }
   }
   throw new Error(`The heavy year has fewer than ${count} window events`)
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-type Run = (round: number) => unknown
-
-/**
- * Median milliseconds of `rounds` runs of each, after one warm-up run of each. The two take
- * turns, so a change in the machine's load meanwhile falls on both and not on one side.
- */
-async function compare(rounds: number, rest: Run, direct: Run): Promise<[number, number]> {
-  await rest(-1)
-  await direct(-1)
-  const times: [number[], number[]] = [[], []]
-  for (let round = 0; round < rounds; round++) {
-    for (const [side, run] of [rest, direct].entries()) {
-      const start = performance.now()
-      await run(round)
-      times[side].push(performance.now() - start)
-    }
-  }
-  return [median(times[0]), median(times[1])]
 }
 
 const toWire = (event: EventRecord) => ({
@@ -101,14 +76,16 @@ async function main() {
     }
 
     let restLength = 0
-    const [restRead, direct] = await compare(
-      ROUNDS,
-      async () => {
-        const res = await fetch(`${origin}${paths.bucketEvents(readId)}?limit=-1`, { headers })
-        if (!res.ok) throw new Error(`GET events answered ${res.status}`)
-        restLength = ((await res.json()) as StoredEvent[]).length
+    const read = await timeInTurns(
+      {
+        rest: async () => {
+          const res = await fetch(`${origin}${paths.bucketEvents(readId)}?limit=-1`, { headers })
+          if (!res.ok) throw new Error(`GET events answered ${res.status}`)
+          restLength = ((await res.json()) as StoredEvent[]).length
+        },
+        direct: () => directRead(db, readKey),
       },
-      () => directRead(db, readKey),
+      { rounds: ROUNDS },
     )
     if (restLength !== READ_EVENTS) throw new Error(`REST read gave ${restLength} events`)
 
@@ -132,46 +109,41 @@ async function main() {
       return id
     }
 
-    const [restInsert, directInsert] = await compare(
-      INSERT_ROUNDS,
-      async (round) => {
-        const id = freshBucket('rest', round)
-        for (const batch of batches) {
-          const res = await fetch(`${origin}${paths.bucketEvents(id)}`, {
-            method: 'POST',
-            headers,
-            body: JSON.stringify(batch),
-          })
-          if (!res.ok) throw new Error(`POST events answered ${res.status}: ${await res.text()}`)
-          await res.arrayBuffer()
-        }
+    const insert = await timeInTurns(
+      {
+        rest: async (round) => {
+          const id = freshBucket('rest', round)
+          for (const batch of batches) {
+            const res = await fetch(`${origin}${paths.bucketEvents(id)}`, {
+              method: 'POST',
+              headers,
+              body: JSON.stringify(batch),
+            })
+            if (!res.ok) throw new Error(`POST events answered ${res.status}: ${await res.text()}`)
+            await res.arrayBuffer()
+          }
+        },
+        direct: (round) => {
+          const key = bucketKey(db, freshBucket('direct', round))!
+          for (const batch of batches) insertBatch(key, batch)
+        },
       },
-      (round) => {
-        const key = bucketKey(db, freshBucket('direct', round))!
-        for (const batch of batches) insertBatch(key, batch)
-      },
+      { rounds: INSERT_ROUNDS },
     )
 
-    const ratioRead = restRead / direct
-    const ratioInsert = restInsert / directInsert
     const ms = (value: number) => `${value.toFixed(0)} ms`
-    console.log(`read ${READ_EVENTS} events: REST ${ms(restRead)}, direct ${ms(direct)}`)
-    console.log(`  ratio ${ratioRead.toFixed(2)} (goal at most ${GOAL_READ})`)
+    console.log(`read ${READ_EVENTS} events: REST ${ms(read.rest)}, direct ${ms(read.direct)}`)
     console.log(
-      `insert ${INSERT_EVENTS} events in batches of ${BATCH}: REST ${ms(restInsert)}, direct ${ms(directInsert)}`,
+      `insert ${INSERT_EVENTS} events in batches of ${BATCH}:`,
+      `REST ${ms(insert.rest)}, direct ${ms(insert.direct)}`,
     )
-    console.log(`  ratio ${ratioInsert.toFixed(2)} (goal at most ${GOAL_INSERT})`)
-    const round2 = (value: number) => Math.round(value * 100) / 100
-    console.log(
-      JSON.stringify({
-        bench: 'server',
-        events_read: READ_EVENTS,
-        events_insert: INSERT_EVENTS,
-        ratio_read: round2(ratioRead),
-        goal_read: GOAL_READ,
-        ratio_insert: round2(ratioInsert),
-        goal_insert: GOAL_INSERT,
-      }),
+    finish(
+      'server',
+      { events_read: READ_EVENTS, events_insert: INSERT_EVENTS },
+      {
+        ratio_read: { figure: ratio(read.rest, read.direct), atMost: GOAL_READ },
+        ratio_insert: { figure: ratio(insert.rest, insert.direct), atMost: GOAL_INSERT },
+      },
     )
   } finally {
     db.close()

@@ -1,7 +1,7 @@
 /**
- * The REST interface of the local time-tracking server, written once: paths, bodies and answers
- * as TypeBox schemas with their derived types. The server validates with these schemas; the
- * page's client imports the same types and path builders.
+ * The REST interface of the local time-tracking server, written once: bodies and answers as
+ * TypeBox schemas with their derived types, and the paths of `paths.ts`. The server validates
+ * with these schemas; the page's client imports the same types.
  *
  * @example
  *   const res = await fetch(paths.bucketEvents('hl-watcher-afk_desk') + '?limit=1')
@@ -9,25 +9,7 @@
  */
 import { Type, type Static } from '@sinclair/typebox'
 
-export const API_BASE = '/api/0'
-
-const enc = encodeURIComponent
-
-/** Full request paths; every id is percent-encoded, so `/` or `?` in an id stays inside it. */
-export const paths = {
-  info: () => `${API_BASE}/info`,
-  /** All settings without a key, one setting with it. */
-  settings: (key?: string) => `${API_BASE}/settings/${key === undefined ? '' : enc(key)}`,
-  buckets: () => `${API_BASE}/buckets/`,
-  bucket: (id: string) => `${API_BASE}/buckets/${enc(id)}`,
-  bucketEvents: (id: string) => `${API_BASE}/buckets/${enc(id)}/events`,
-  bucketEventCount: (id: string) => `${API_BASE}/buckets/${enc(id)}/events/count`,
-  bucketEvent: (id: string, eventId: number) => `${API_BASE}/buckets/${enc(id)}/events/${eventId}`,
-  bucketExport: (id: string) => `${API_BASE}/buckets/${enc(id)}/export`,
-  export: () => `${API_BASE}/export`,
-  import: () => `${API_BASE}/import`,
-  query: () => `${API_BASE}/query/`,
-}
+export { API_BASE, paths, routes } from './paths'
 
 /** Multipart field that carries the export document of an import. */
 export const IMPORT_FIELD = 'buckets.json'

@@ -284,3 +284,34 @@ describe('the Activity page with bad or hostile input', () => {
     expect(w.errors).toEqual([])
   })
 })
+
+describe('the Activity page over stored settings of the wrong shape', () => {
+  let own: Harness
+
+  beforeAll(async () => {
+    own = await startHarness()
+    const stored = {
+      classes: [[], { name: 'Work' }, { name: ['Work'], rule: { type: 'regex', regex: 'Code' } }],
+      views: 'summary',
+      startOfDay: 4,
+    }
+    for (const [key, value] of Object.entries(stored)) {
+      await own.post(`/api/0/settings/${key}`, value)
+    }
+  })
+
+  afterAll(async () => {
+    await own?.close()
+  })
+
+  it('still shows its data, without an alert', async () => {
+    const errors: string[] = []
+    const page = await own.newPage(`/#/activity/${encodeURIComponent(host)}/day`, {
+      beforeLoad: (p) => p.on('pageerror', (error) => errors.push(error.message)),
+    })
+    await expect.poll(async () => (await app_rows(page)).length).toBeGreaterThan(0)
+    await expect.poll(() => active(page)).not.toBe('0s')
+    await expect(page.locator('.error-boundary__alert').count()).resolves.toBe(0)
+    expect(errors).toEqual([])
+  })
+})

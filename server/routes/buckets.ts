@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { routes } from '../../common/paths'
 import { CreateBucketBody, type DoneAnswer } from '../../common/wire'
 import { createBucket, deleteBucket, getBucket, listBuckets } from '../db/buckets'
 import type { DB } from '../db/open'
@@ -8,23 +9,19 @@ import { BucketParams, type BucketRoute } from './lookup'
 export async function bucketRoutes(app: FastifyInstance, options: { db: DB }) {
   const { db } = options
 
-  app.get('/api/0/buckets/', async () =>
+  app.get(routes.buckets, async () =>
     // fromEntries defines own properties, so an id such as "__proto__" stays an ordinary key
     Object.fromEntries(listBuckets(db).map((bucket) => [bucket.id, bucket])),
   )
 
-  app.get<BucketRoute>(
-    '/api/0/buckets/:id',
-    { schema: { params: BucketParams } },
-    async (request) => {
-      const bucket = getBucket(db, request.params.id)
-      if (!bucket) throw notFound(`No bucket ${JSON.stringify(request.params.id)}`)
-      return bucket
-    },
-  )
+  app.get<BucketRoute>(routes.bucket, { schema: { params: BucketParams } }, async (request) => {
+    const bucket = getBucket(db, request.params.id)
+    if (!bucket) throw notFound(`No bucket ${JSON.stringify(request.params.id)}`)
+    return bucket
+  })
 
   app.post<BucketRoute & { Body: CreateBucketBody }>(
-    '/api/0/buckets/:id',
+    routes.bucket,
     { schema: { params: BucketParams, body: CreateBucketBody } },
     async (request, reply) => {
       const { id } = request.params
@@ -34,7 +31,7 @@ export async function bucketRoutes(app: FastifyInstance, options: { db: DB }) {
   )
 
   app.delete<BucketRoute>(
-    '/api/0/buckets/:id',
+    routes.bucket,
     { schema: { params: BucketParams } },
     async (request): Promise<DoneAnswer> => {
       if (!deleteBucket(db, request.params.id)) {

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { routes } from '../../common/paths'
 import {
   BucketId,
   EventsQuery,
@@ -63,18 +64,18 @@ export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
       mendOffsets(request.query as Record<string, unknown>),
   }
 
-  app.get<ListRoute>('/api/0/buckets/:id/events', listSchema, async (request, reply) => {
+  app.get<ListRoute>(routes.bucketEvents, listSchema, async (request, reply) => {
     const key = requireBucket(db, request.params.id)
     return sendJson(reply, listEvents(db, key, toRange(request.query)))
   })
 
-  app.get<ListRoute>('/api/0/buckets/:id/events/count', listSchema, async (request, reply) => {
+  app.get<ListRoute>(routes.bucketEventCount, listSchema, async (request, reply) => {
     const key = requireBucket(db, request.params.id)
     return sendJson(reply, countEvents(db, key, { ...toRange(request.query), limit: undefined }))
   })
 
   app.post<BucketRoute & { Body: InsertEventsBody }>(
-    '/api/0/buckets/:id/events',
+    routes.bucketEvents,
     {
       schema: { params: BucketParams, body: InsertEventsBody },
       // one event may come without its list; it is answered the same way
@@ -92,19 +93,15 @@ export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
     },
   )
 
-  app.get<EventRoute>(
-    '/api/0/buckets/:id/events/:eventId',
-    { schema: { params: EventParams } },
-    async (request) => {
-      const { id, eventId } = request.params
-      const event = getEvent(db, requireBucket(db, id), eventId)
-      if (!event) throw notFound(`No event ${eventId} in bucket ${JSON.stringify(id)}`)
-      return event
-    },
-  )
+  app.get<EventRoute>(routes.bucketEvent, { schema: { params: EventParams } }, async (request) => {
+    const { id, eventId } = request.params
+    const event = getEvent(db, requireBucket(db, id), eventId)
+    if (!event) throw notFound(`No event ${eventId} in bucket ${JSON.stringify(id)}`)
+    return event
+  })
 
   app.delete<EventRoute>(
-    '/api/0/buckets/:id/events/:eventId',
+    routes.bucketEvent,
     { schema: { params: EventParams } },
     async (request): Promise<DoneAnswer> => {
       const { id, eventId } = request.params

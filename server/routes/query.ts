@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { routes } from '../../common/paths'
 import { QueryRequest } from '../../common/wire'
 import type { QueryRunner } from '../query'
 
@@ -7,7 +8,7 @@ export async function queryRoutes(
   options: { runner: QueryRunner; bodyLimit: number },
 ) {
   app.post<{ Body: QueryRequest }>(
-    '/api/0/query/',
+    routes.query,
     { schema: { body: QueryRequest }, bodyLimit: options.bodyLimit },
     async (request, reply) => {
       const { periods, statements, name, verbose } = request.body

@@ -63,15 +63,23 @@ describe('info and settings', () => {
     expect(await ok('GET', '/api/0/settings/')).toMatchObject({ ...values, theme: 'light' })
   })
 
-  it('answers 404 for a key never stored, and keeps a key such as __proto__ as an ordinary key', async () => {
+  it('answers 404 for a key never stored', async () => {
     const missing = await s.call('GET', '/api/0/settings/never-stored')
     expect(missing.status).toBe(404)
     expect(missing.json).toEqual({ message: expect.stringContaining('never-stored') })
-    await ok('POST', '/api/0/settings/__proto__', { polluted: true })
-    const all = (await ok('GET', '/api/0/settings/')) as Record<string, unknown>
-    expect(Object.hasOwn(all, '__proto__')).toBe(true)
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
+
+  it.each(['__proto__', 'constructor', 'prototype'])(
+    'refuses the reserved setting key %s and stores nothing',
+    async (key) => {
+      const res = await s.call('POST', `/api/0/settings/${key}`, { body: { polluted: true } })
+      expect(res.status).toBe(400)
+      expect(res.json).toEqual({ message: expect.stringContaining(key) })
+      const all = (await ok('GET', '/api/0/settings/')) as Record<string, unknown>
+      expect(Object.hasOwn(all, key)).toBe(false)
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    },
+  )
 
   it('refuses a setting that is not sent as JSON', async () => {
     const res = await s.call('POST', '/api/0/settings/theme', {
@@ -124,6 +132,45 @@ describe('buckets', () => {
       expect(res.json).toEqual({ message: expect.stringContaining(id) })
     }
     expect((await s.call('DELETE', `/api/0/buckets/${enc(id)}`)).status).toBe(404)
+  })
+
+  it('addresses ids of 512 characters, Chinese ones too, and refuses a longer id with its reason', async () => {
+    for (const name of ['桌'.repeat(512), 'x'.repeat(512)]) {
+      await ok('POST', `/api/0/buckets/${enc(name)}`, WINDOW)
+      expect(await ok('GET', `/api/0/buckets/${enc(name)}`)).toMatchObject({ id: name })
+      await ok('DELETE', `/api/0/buckets/${enc(name)}`)
+    }
+    const long = 'x'.repeat(513)
+    const before = await databaseState()
+    const created = await s.call('POST', `/api/0/buckets/${long}`, { body: WINDOW })
+    expect([created.status, created.json]).toEqual([400, { message: expect.stringMatching(/512/) }])
+    const imported = await s.call('POST', '/api/0/import', {
+      body: { buckets: { [long]: WINDOW } },
+    })
+    expect([imported.status, imported.json]).toEqual([
+      400,
+      { message: expect.stringMatching(/512/) },
+    ])
+    expect(await databaseState()).toEqual(before)
+  })
+
+  it('refuses the ids "." and "..", which no URL can address, on create and on import', async () => {
+    const before = await databaseState()
+    for (const name of ['.', '..']) {
+      const path = `/api/0/buckets/${name.replace(/\./g, '%2E')}`
+      const created = await s.call('POST', path, { body: WINDOW })
+      expect([created.status, created.json]).toEqual([
+        400,
+        { message: expect.stringContaining(`"${name}"`) },
+      ])
+      const doc = { buckets: { 'imp-ok': { ...WINDOW }, [name]: { ...WINDOW } } }
+      const imported = await s.call('POST', '/api/0/import', { body: doc })
+      expect([imported.status, imported.json]).toEqual([
+        400,
+        { message: expect.stringContaining(`"${name}"`) },
+      ])
+    }
+    expect(await databaseState()).toEqual(before)
   })
 
   it.each([

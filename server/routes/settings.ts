@@ -1,6 +1,8 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
+import { routes } from '../../common/paths'
 import type { DoneAnswer } from '../../common/wire'
+import { is_reserved_setting_key } from '../../common/setting-keys'
 import type { DB } from '../db/open'
 import { allSettings, getSetting, setSetting } from '../db/settings'
 import { badRequest, HttpError, notFound } from '../errors'
@@ -14,20 +16,16 @@ interface KeyRoute {
 /** Settings are whole JSON values under a key; `bodyLimit` bounds one value. */
 export async function settingsRoutes(app: FastifyInstance, options: { db: DB; bodyLimit: number }) {
   const { db } = options
-  app.get('/api/0/settings/', async () => allSettings(db))
+  app.get(routes.settings, async () => allSettings(db))
 
-  app.get<KeyRoute>(
-    '/api/0/settings/:key',
-    { schema: { params: KeyParams } },
-    async (request, reply) => {
-      const stored = getSetting(db, request.params.key)
-      if (!stored) throw notFound(`No setting ${JSON.stringify(request.params.key)}`)
-      return sendJson(reply, stored.value)
-    },
-  )
+  app.get<KeyRoute>(routes.setting, { schema: { params: KeyParams } }, async (request, reply) => {
+    const stored = getSetting(db, request.params.key)
+    if (!stored) throw notFound(`No setting ${JSON.stringify(request.params.key)}`)
+    return sendJson(reply, stored.value)
+  })
 
   app.post<KeyRoute & { Body: unknown }>(
-    '/api/0/settings/:key',
+    routes.setting,
     { schema: { params: KeyParams }, bodyLimit: options.bodyLimit },
     async (request): Promise<DoneAnswer> => {
       // a text body would be stored as a string the sender never meant
@@ -38,6 +36,9 @@ export async function settingsRoutes(app: FastifyInstance, options: { db: DB; bo
         )
       }
       if (request.body === undefined) throw badRequest("Send the setting's value as a JSON body")
+      if (is_reserved_setting_key(request.params.key)) {
+        throw badRequest(`The setting key ${JSON.stringify(request.params.key)} is reserved`)
+      }
       setSetting(db, request.params.key, request.body)
       return { ok: true }
     },

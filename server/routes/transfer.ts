@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { routes } from '../../common/paths'
 import { IMPORT_FIELD, ImportDocument, type ImportAnswer } from '../../common/wire'
 import type { DB } from '../db/open'
 import { exportBuckets, importBuckets } from '../db/transfer'
@@ -32,10 +33,10 @@ export async function transferRoutes(
   const { db } = options
   await app.register(multipart, { limits: { fileSize: options.importLimit, files: 1 } })
 
-  app.get('/api/0/export', async (_request, reply) => sendJson(reply, exportBuckets(db)))
+  app.get(routes.export, async (_request, reply) => sendJson(reply, exportBuckets(db)))
 
   app.get<BucketRoute>(
-    '/api/0/buckets/:id/export',
+    routes.bucketExport,
     { schema: { params: BucketParams } },
     async (request, reply) => {
       requireBucket(db, request.params.id)
@@ -43,7 +44,7 @@ export async function transferRoutes(
     },
   )
 
-  app.post('/api/0/import', { bodyLimit: options.importLimit }, async (request) => {
+  app.post(routes.import, { bodyLimit: options.importLimit }, async (request) => {
     const doc = await readImportBody(request)
     const fault = checkImport(doc)
     if (fault !== null) throw badRequest(`Not a bucket export: ${fault}`)

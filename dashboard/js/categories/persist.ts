@@ -7,10 +7,14 @@ import {
   type Category,
   type CategorySet,
 } from './model'
+import { read_active_set_ids, read_categories, read_category_sets } from './stored-shape'
 
-/** The saved `classes` setting (the settings store's own list). */
-export function load_classes(): Category[] {
-  return useSettingsStore().classes
+/**
+ * The usable entries of the saved `classes` setting, for lookups; the frozen built-in rules when
+ * it is no list.
+ */
+export function load_classes(): readonly Category[] {
+  return read_categories(useSettingsStore().classes) ?? default_categories
 }
 
 /** Writes `classes`; resolves once the server has it, rejects when the write fails. */
@@ -23,13 +27,12 @@ export async function save_classes(classes: readonly Category[]): Promise<void> 
 /** The stored sets and active ids; without stored sets, one set "default" of `classes`. */
 export function load_category_sets(): { sets: CategorySet[]; activeIds: string[] } {
   const settings = useSettingsStore()
-  const sets = settings.category_sets
-  if (Array.isArray(sets) && sets.length > 0) {
-    const ids = settings.active_set_ids
-    return { sets, activeIds: Array.isArray(ids) && ids.length > 0 ? ids : [sets[0].id] }
+  const sets = read_category_sets(settings.category_sets)
+  if (sets.length > 0) {
+    const ids = read_active_set_ids(settings.active_set_ids)
+    return { sets, activeIds: ids.length > 0 ? ids : [sets[0].id] }
   }
-  const classes = settings.classes
-  const categories = Array.isArray(classes) ? classes : default_categories.map(clean_category)
+  const categories = read_categories(settings.classes) ?? default_categories.map(clean_category)
   return { sets: [{ id: 'default', categories }], activeIds: ['default'] }
 }
 

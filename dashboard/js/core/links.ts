@@ -5,14 +5,14 @@
  * pages of `docs/`, which the server serves with the site.
  */
 export const links = {
-  /** Which buckets each visualisation needs and how a watcher fills them. */
-  watcherDocumentation: '/docs/watchers.md',
   releaseFeed: 'https://releases.example.invalid/dayframe/latest.json',
   downloadPage: 'https://releases.example.invalid/dayframe/',
   donationPage: 'https://donate.example.invalid/dayframe',
   forum: 'https://forum.example.invalid/dayframe',
   feedbackForm: 'https://feedback.example.invalid/dayframe',
   documentation: 'https://docs.example.invalid/dayframe',
+  /** Which buckets each visualisation needs and how a watcher fills them; served from `docs/`. */
+  watcherDocs: '/docs/watchers.md',
   website: 'https://dayframe.example.invalid/',
   chatCompletionsOrigin: 'https://chat-llm.example.invalid',
   messagesOrigin: 'https://messages-llm.example.invalid',

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { paths } from '../../../common/wire'
+import { paths } from '../../../common/paths'
 import {
   dayjs,
   get_today_with_offset,

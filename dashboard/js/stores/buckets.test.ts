@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { paths } from '../../../common/wire'
+import { paths } from '../../../common/paths'
 import { useBucketsStore } from './buckets'
 import { useServerStore } from './server'
 import { use_real_server } from './testing/real-server'

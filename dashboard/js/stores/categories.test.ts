@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { paths } from '../../../common/wire'
+import { paths } from '../../../common/paths'
 import { event_category } from '../categories/match'
 import { clean_category, default_categories, type Category } from '../categories/model'
 import { useCategoryStore } from './categories'
@@ -438,6 +438,48 @@ describe('categoryStore on a fresh local server', () => {
     expect(store.active_set_ids).toEqual(['first'])
     expect(names(store.classes)).toEqual(['One'])
     expect(store.category_sets[0].note).toBe('kept')
+  })
+
+  it('reads the usable entries of classes that hold entries which are no categories', async () => {
+    await store_setting('category_sets', [])
+    await store_setting('classes', [
+      [],
+      { name: 'Work', rule: { type: 'regex', regex: 'w' } },
+      { name: ['A', 3] },
+      null,
+      { name: ['Kept'], rule: { type: 'regex', regex: 'k' }, data: { color: 5, score: 'x' } },
+      { name: ['No rule'], rule: 'regex' },
+    ])
+    const store = await reload()
+    expect(store.classes.map(clean_category)).toEqual([
+      { name: ['Kept'], rule: { type: 'regex', regex: 'k' }, data: {}, id: 0 },
+      { name: ['No rule'], rule: { type: 'none' }, id: 1 },
+    ])
+    expect(store.classes_for_query).toEqual([
+      [['Kept'], { type: 'regex', regex: 'k' }],
+      [['No rule'], { type: 'none' }],
+    ])
+    expect(console.warn).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['classes that is no list', { category_sets: [], classes: { name: ['Work'] } }, 'Work'],
+    [
+      'sets and active ids of the wrong shape',
+      {
+        category_sets: [
+          null,
+          { id: 7, categories: [] },
+          { id: 'ok', categories: [[], regex(['S'], 's')] },
+        ],
+        active_set_ids: 'ok',
+      },
+      'S',
+    ],
+  ])('reads what it can use of %s', async (_case, stored, first) => {
+    for (const [key, value] of Object.entries(stored)) await store_setting(key, value)
+    const store = await reload()
+    expect(store.classes[0].name).toEqual([first])
   })
 
   it('gives events the categories that the server query gives them', async () => {

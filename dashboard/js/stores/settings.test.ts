@@ -127,6 +127,7 @@ describe('settingsStore load', () => {
     ['an unsupported server locale', { locale: 'xx' }, null, 'en', 'en'],
     ['a stored locale the server lacks', {}, 'ru', 'ru', 'ru'],
     ['an unsupported stored locale', {}, 'zz', 'en', 'en'],
+    ['a refused server locale beside a supported stored one', { locale: 'fr' }, 'de', 'de', 'de'],
   ])('with %s the record and the interface agree', async (_case, stored, local, record, ui) => {
     if (local) localStorage.setItem('locale', local)
     use_fake_server(stored)
@@ -134,6 +135,36 @@ describe('settingsStore load', () => {
     await settings.ensureLoaded()
     expect(settings.locale).toBe(record)
     expect(app_i18n.global.locale.value).toBe(ui)
+  })
+
+  it('saves the stored locale over a refused server one', async () => {
+    localStorage.setItem('locale', 'de')
+    const server = use_fake_server({ locale: 'fr' })
+    const settings = useSettingsStore()
+    await settings.ensureLoaded()
+    await settings.update({ devmode: true })
+    expect(server.settings.locale).toBe('de')
+  })
+
+  it('never assigns a reserved key from the server or browser storage onto the record', async () => {
+    localStorage.setItem('constructor', 'stored')
+    localStorage.setItem('prototype', '{"polluted":true}')
+    const server = use_fake_server()
+    server.settings = JSON.parse('{"__proto__":{"polluted":true},"theme":"dark"}') as Record<
+      string,
+      unknown
+    >
+    const settings = useSettingsStore()
+    await settings.ensureLoaded()
+    await settings.update({ ['__proto__']: { polluted: true } } as Record<string, unknown>)
+    const record = settings.record as Record<string, unknown>
+    expect(settings.theme).toBe('dark')
+    expect(record.polluted).toBeUndefined()
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype)
+    expect(Object.hasOwn(record, 'constructor')).toBe(false)
+    expect(Object.hasOwn(record, 'prototype')).toBe(false)
+    expect(server.posted).not.toContain('constructor')
+    expect(server.posted).not.toContain('prototype')
   })
 
   it('without any locale takes the interface language chosen at start', async () => {

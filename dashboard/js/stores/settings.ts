@@ -14,7 +14,8 @@ import { clean_category, default_categories } from '../categories/model'
 import type { Category, CategorySet } from '../categories/model'
 import { app_i18n, is_supported_locale, set_locale } from '../core/i18n'
 import { get_client, set_request_timeout } from '../core/client'
-import { paths } from '../../../common/wire'
+import { paths } from '../../../common/paths'
+import { is_reserved_setting_key } from '../../../common/setting-keys'
 import { default_views, type View } from './view-list'
 
 export const SHORT_BACKOFF_PERIOD = 86400
@@ -207,9 +208,14 @@ export const useSettingsStore = defineStore('settings', () => {
   // Patches whose save has not finished; a load in between must not undo them.
   const pending: Record<string, unknown>[] = []
 
-  // Records merge field by field; lists and plain values replace.
+  // Records merge field by field; lists and plain values replace. A reserved key would reach
+  // the record's prototype, so it is never assigned.
   function assign(values: Record<string, unknown>): void {
     for (const [key, value] of Object.entries(values)) {
+      if (is_reserved_setting_key(key)) {
+        console.warn('Ignoring reserved setting key:', key)
+        continue
+      }
       const old = record[key]
       record[key] = is_plain_record(old) && is_plain_record(value) ? { ...old, ...value } : value
     }
@@ -229,8 +235,9 @@ export const useSettingsStore = defineStore('settings', () => {
       taken[key] = value
     }
     let storageHasLocale = false
+    // A key the server sent but that was refused is no server key: browser storage may fill it.
     for (const key of storage ? storage_keys(storage) : []) {
-      if (key.startsWith('_') || Object.hasOwn(server, key) || is_private_key(key)) continue
+      if (key.startsWith('_') || Object.hasOwn(taken, key) || is_private_key(key)) continue
       const text = storage_text(storage!, key)
       if (text === null || text === 'null') continue
       if (key === 'locale') storageHasLocale = true

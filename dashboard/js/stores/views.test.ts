@@ -14,6 +14,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
 afterEach(() => vi.restoreAllMocks())
@@ -31,6 +32,13 @@ describe('viewsStore', () => {
       [{ id: 'summary', name: 'Mine', elements: SUMMARY[0].elements }],
     ],
     ['no summary view', [{ id: 'work', name: 'Work', elements: [] }], []],
+    ['a text', 'summary', SUMMARY],
+    ['a record', { id: 'summary' }, SUMMARY],
+    [
+      'entries that are no views',
+      [null, [], 'x', { id: 'summary', name: 'Mine', elements: [] }],
+      [{ id: 'summary', name: 'Mine', elements: SUMMARY[0].elements }],
+    ],
   ])('with %s loads only the fixed summary view', async (_case, stored, expected) => {
     use_fake_server(stored === undefined ? {} : { views: stored })
     const views = useViewsStore()

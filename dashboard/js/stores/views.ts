@@ -5,7 +5,16 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { useSettingsStore } from './settings'
+import { warn_once } from '../core/warn-once'
 import { default_elements, default_views, type View, type ViewElement } from './view-list'
+
+function is_view(value: unknown): value is View {
+  if (typeof value === 'object' && value !== null && typeof (value as View).id === 'string') {
+    return true
+  }
+  warn_once('Skipping a stored view that has no id:', value)
+  return false
+}
 
 export const useViewsStore = defineStore('views', () => {
   const views = ref<View[]>([])
@@ -20,8 +29,13 @@ export const useViewsStore = defineStore('views', () => {
     return found
   }
 
-  function loadViews(list: View[] | null | undefined): void {
-    const source = list && list.length > 0 ? list : default_views()
+  /** Takes the usable views of a stored list; anything else gives the built-in views. */
+  function loadViews(list: unknown): void {
+    if (list != null && !Array.isArray(list)) {
+      warn_once('Setting "views" is not a list; using the built-in views:', list)
+    }
+    const stored = Array.isArray(list) ? list.filter(is_view) : []
+    const source = stored.length > 0 ? stored : default_views()
     views.value = source
       .filter((v) => v.id === 'summary')
       .map((v) => ({ ...v, elements: default_elements() }))

@@ -6,16 +6,16 @@
  *   const client = new HLClient('hl-webui', { testing: false, baseURL: '' })
  *   const info = await client.getInfo()
  */
-import {
-  paths,
-  type BucketMap,
-  type CountAnswer,
-  type EventInput,
-  type InsertEventsAnswer,
-  type QueryAnswer,
-  type ServerInfo,
-  type SettingsAnswer,
-  type StoredEvent,
+import { paths } from '../../../../common/paths'
+import type {
+  BucketMap,
+  CountAnswer,
+  EventInput,
+  InsertEventsAnswer,
+  QueryAnswer,
+  ServerInfo,
+  SettingsAnswer,
+  StoredEvent,
 } from '../../../../common/wire'
 
 /** Axios-compatible codes, since the error boundary and callers test for them. */

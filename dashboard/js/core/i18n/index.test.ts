@@ -61,6 +61,20 @@ describe('initial language', () => {
   )
 })
 
+describe('start-up', () => {
+  it('gives the page the language it starts in, before any language is stored', async () => {
+    const storage = fakeStorage()
+    const root = { lang: '' }
+    vi.stubGlobal('localStorage', storage)
+    vi.stubGlobal('navigator', { language: 'de-DE' })
+    vi.stubGlobal('document', { documentElement: root })
+    vi.resetModules()
+    await import('./index')
+    expect(root.lang).toBe('de')
+    expect(storage.values.has('locale')).toBe(false)
+  })
+})
+
 describe('set_locale', () => {
   it.each([
     ['zh-CN', true],

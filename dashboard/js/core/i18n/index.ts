@@ -1,7 +1,8 @@
 /**
  * The message catalogue and the interface language. The language is chosen once when this module
- * loads (stored `locale`, else the browser's language, else "en") and changed with `set_locale`,
- * which also switches the date library's locale and the page's language attribute.
+ * loads (stored `locale`, else the browser's language, else "en"), which also sets the page's
+ * language attribute, and changed with `set_locale`, which also switches the date library's locale
+ * and the page's language attribute.
  *
  * @example
  *   app_i18n.global.t('uncategorized.body', { duration: '1h 0m 0s', percent: 40, period: 'today' })
@@ -65,6 +66,8 @@ export function choose_initial_locale(): SupportedLocale {
 
 const initialLocale = choose_initial_locale()
 dayjs.locale(DAYJS_LOCALES[initialLocale])
+// Assistive technology reads the page in the language it shows from the first paint on.
+if (globalThis.document) document.documentElement.lang = initialLocale
 
 export const app_i18n = createI18n({
   legacy: false,

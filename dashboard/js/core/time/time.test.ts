@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSettingsStore } from '../../stores/settings'
 import {
@@ -143,4 +143,18 @@ describe('offsets', () => {
     expect(get_hour_offset('')).toBe(5.25)
     expect(get_today_with_offset(undefined, '2024-03-06T05:00:00')).toBe('2024-03-05')
   })
+
+  it.each([[4], [{ hours: 5 }], [['05:00']]])(
+    'reads a stored startOfDay that is no text (%j) as 04:00, reported once',
+    (stored) => {
+      setActivePinia(createPinia())
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const settings = useSettingsStore()
+      Object.assign(settings.record, { startOfDay: stored })
+      expect(get_hour_offset(settings.startOfDay)).toBe(4)
+      expect(get_day_start_with_offset('2024-03-06', settings.startOfDay)).toMatch(/T04:00:00/)
+      expect(warn).toHaveBeenCalledTimes(1)
+      warn.mockRestore()
+    },
+  )
 })

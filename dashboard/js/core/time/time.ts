@@ -23,7 +23,9 @@ export function to_instant_text(value: DateInput): string {
 }
 
 function parse_offset(offset: DayOffset): { hours: number; minutes: number } {
-  const text = offset || setting_start_of_day()
+  // Callers hand over the stored setting as it came; one that is no text means the setting's
+  // usable value.
+  const text = typeof offset === 'string' && offset ? offset : setting_start_of_day()
   const [h, m] = text.split(':')
   return { hours: parseInt(h, 10) || 0, minutes: parseInt(m ?? '', 10) || 0 }
 }
