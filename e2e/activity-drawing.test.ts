@@ -10,19 +10,16 @@ let host: string
 
 beforeAll(async () => {
   h = await startHarness()
-  const buckets = (await (await h.api('/api/0/buckets/')).json()) as Record<
-    string,
-    { type: string; hostname: string }
-  >
-  host = Object.values(buckets).find((b) => b.type === 'afkstatus')!.hostname
+  // The demo's desktop host is the server's own.
+  host = ((await (await h.api('/api/0/info')).json()) as { hostname: string }).hostname
 })
 
 afterAll(async () => {
   await h?.close()
 })
 
-async function openDay(date = ''): Promise<Page> {
-  const page = await h.newPage(`/#/activity/${encodeURIComponent(host)}/day/${date}`, {
+async function openToday(): Promise<Page> {
+  const page = await h.newPage(`/#/activity/${encodeURIComponent(host)}/day`, {
     context: { viewport: { width: 1280, height: 900 } },
   })
   await page.locator('.app-usage-pie canvas').waitFor()
@@ -53,7 +50,7 @@ function measure_pie(canvas: Locator) {
 
 describe('the charts of the Activity page at desktop width', () => {
   it('give the usage pie the width of its cell and keep its legend on the canvas', async () => {
-    const page = await openDay()
+    const page = await openToday()
     const canvas = page.locator('.app-usage-pie canvas')
     await expect.poll(async () => (await measure_pie(canvas)).doughnut).toBeGreaterThan(150)
     const { rightmost, width } = await measure_pie(canvas)
@@ -61,7 +58,7 @@ describe('the charts of the Activity page at desktop width', () => {
   })
 
   it('fit the clock legend words and draw "Now" only on today', async () => {
-    const page = await openDay()
+    const page = await openToday()
     await page.getByRole('button', { name: 'Edit view' }).click()
     const cell = page.locator('.hl-activity-view__cell').nth(1)
     await cell.getByRole('button', { name: 'Choose visualization' }).click()
