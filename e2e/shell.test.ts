@@ -149,7 +149,6 @@ describe('the shell', () => {
 
   it.each([
     ['/#/nope', 'Woops, this page was not found!'],
-    ['/#/stopwatch', 'Woops, this page was not found!'],
     ['/#/settings/nonsense', 'Woops, this page was not found!'],
     ['/#/dev', 'Developer zone'],
   ])('%s shows "%s" inside the shell', async (path, heading) => {
@@ -160,6 +159,19 @@ describe('the shell', () => {
     await expect(
       page.locator('.hl-container').evaluate((box) => box.children.length),
     ).resolves.toBe(1)
+  })
+
+  it('/#/stopwatch shows the stopwatch page over the hidden not-found page', async () => {
+    const page = await h.newPage('/#/stopwatch')
+    await page.locator('#df-stopwatch h2', { hasText: '秒表' }).waitFor()
+    const notFound = page.locator('.hl-container h2', {
+      hasText: 'Woops, this page was not found!',
+    })
+    await expect(notFound.count()).resolves.toBe(1)
+    await expect(notFound.isHidden()).resolves.toBe(true)
+    await expect(
+      page.locator('.hl-container').evaluate((box) => [...box.children].map((child) => child.id)),
+    ).resolves.toEqual(['', 'df-stopwatch'])
   })
 })
 
@@ -193,6 +205,8 @@ const ROUTES: readonly (readonly [route: string, heading: string])[] = [
   ['#/graph', 'Graph'],
   ['#/dev', 'Developer zone'],
   ['#/nope', 'Woops, this page was not found!'],
+  // The stopwatch add-on's page over the hidden not-found page.
+  ['#/stopwatch', '秒表'],
 ]
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
