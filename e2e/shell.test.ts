@@ -190,7 +190,7 @@ const ROUTES: readonly (readonly [route: string, heading: string])[] = [
   ['#/activity/no-such-host/day', '数字健康'],
   ['#/physical', '生理健康'],
   ['#/buckets', 'Buckets'],
-  ['#/buckets/hl-watcher-afk_{host}', 'Bucket'],
+  ['#/buckets/hl-stopwatch', 'hl-stopwatch'],
   ['#/trends', 'Trends'],
   ['#/trends/{host}', 'Trends'],
   ['#/report', 'Report'],
