@@ -177,6 +177,7 @@ describe('the shell', () => {
       ['#/buckets', 'Buckets'],
       ['#/trends', 'Trends'],
       ['#/timespiral', 'Timespiral'],
+      ['#/graph', 'Graph'],
     ]
     for (const [route, heading] of routes) {
       await page.evaluate((hash) => (window.location.hash = hash), route)
