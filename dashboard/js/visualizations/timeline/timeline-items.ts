@@ -1,4 +1,5 @@
 /** Buckets with their events as the rows and bars of the day timeline. */
+import { endAt } from '../../../../common/intervals'
 
 export interface TimelineEvent {
   id?: number
@@ -57,7 +58,7 @@ export function timeline_items(buckets: readonly TimelineBucket[]): TimelineItem
         id: `${bucket.id}#${i}`,
         group: bucket.id,
         start,
-        end: new Date(start.getTime() + seconds * 1000),
+        end: new Date(endAt(start.getTime(), seconds)),
         lines,
       })
     })
