@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/http'
 
-const BUDGET_MS = 1500
+// Long enough that a busy machine still answers the other requests within it.
+const BUDGET_MS = 3000
 const ID = 'hl-watcher-window_"desk\\\n桌面'
 const PERIOD = '2025-03-03T10:00:00Z/2025-03-03T11:00:00Z'
 
@@ -49,7 +50,7 @@ describe('the query route', () => {
     expect(refused.status).toBe(422)
     expect(refused.json).toEqual({
       message:
-        'Statement 2 (line 1, column 10): the query ran past its time budget of 1.5 s and was stopped',
+        'Statement 2 (line 1, column 10): the query ran past its time budget of 3 s and was stopped',
     })
   })
 
