@@ -1,9 +1,7 @@
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { axe_violations } from './axe'
 import { startHarness, type Harness } from './harness'
-
-const require = createRequire(import.meta.url)
 
 let h: Harness
 
@@ -173,13 +171,11 @@ describe('the shell', () => {
     ).resolves.toEqual(['', 'df-stopwatch'])
   })
 
-  it('has no accessibility violations on the shell routes', async () => {
-    const axe = require.resolve('axe-core/axe.min.js')
+  it.each(['light', 'dark'])('has no accessibility violations on the routes, %s', async (theme) => {
     // A stored language gives the page its language attribute and a stored theme its colours,
     // whatever the tests before left behind.
     await put_setting('locale', 'en')
-    await put_setting('theme', 'light')
-    // The test injects axe as an inline script, which the page's own policy rightly refuses.
+    await put_setting('theme', theme)
     const page = await h.newPage('/#/nope', { context: { bypassCSP: true } })
     // The Activity page behind "#/digital" is checked with its own tests.
     const routes = [
@@ -192,21 +188,15 @@ describe('the shell', () => {
       ['#/graph', 'Graph'],
       ['#/buckets/hl-stopwatch', 'hl-stopwatch'],
       ['#/stopwatch', '秒表'],
+      ['#/search', 'Search'],
+      ['#/report', 'Report'],
     ]
     for (const [route, heading] of routes) {
       await page.evaluate((hash) => (window.location.hash = hash), route)
       // The shell stays while the routed page loads; check the page once it is there.
       await page.locator('.hl-container h2', { hasText: heading }).waitFor()
-      await page.addScriptTag({ path: axe })
-      const violations = await page.evaluate(async () => {
-        const result = await (
-          window as unknown as {
-            axe: { run(o: object): Promise<{ violations: { id: string }[] }> }
-          }
-        ).axe.run({ runOnly: ['wcag2a', 'wcag2aa'] })
-        return result.violations.map((v) => v.id)
-      })
-      expect([route, violations]).toEqual([route, []])
+      expect([route, await axe_violations(page)]).toEqual([route, []])
     }
+    await put_setting('theme', 'auto')
   })
 })
