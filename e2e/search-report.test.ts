@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { paths } from '../common/paths'
-import { axe_violations } from './axe'
+import { axe_findings } from './axe'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -225,12 +225,12 @@ describe('the Report page', () => {
     'has no accessibility violations with its results, %s',
     async (theme) => {
       await h.post('/api/0/settings/theme', theme)
-      const page = await open('/#/report', { context: { bypassCSP: true } })
+      const page = await open('/#/report')
       await chooseTag(page, 'Comms > Chat')
       await page.getByRole('button', { name: 'Generate' }).click()
       await page.locator('.report-found').waitFor()
       await page.getByRole('button', { name: 'Show options' }).click()
-      expect(await axe_violations(page)).toEqual([])
+      expect(await axe_findings(page)).toEqual([])
       await h.post('/api/0/settings/theme', 'auto')
     },
   )
