@@ -11,7 +11,8 @@ import { useActivityStore } from '../../js/stores/activity'
 import SelectableVis from '../../js/visualizations/selectable/SelectableVis.vue'
 import AppUsagePie from '../../js/visualizations/pie/AppUsagePie.vue'
 import AppUsageTrend from '../../js/visualizations/trend/AppUsageTrend.vue'
-import { enhance, PREFERENCES_CHANGED, PRIVACY_CHANGED, privacy_table } from './enhance'
+import { enhance } from './enhance'
+import { PREFERENCES_CHANGED, PRIVACY_CHANGED } from './privacy-state'
 import { use_identity } from './identity'
 import { PRIVACY_CLASS, PRIVACY_KEY } from './storage'
 
@@ -333,24 +334,5 @@ describe('enhance', () => {
     const options = drawn(trend).options
     expect(options.animation).toBe(false)
     expect(typeof options.plugins?.legend?.labels?.generateLabels).toBe('function')
-  })
-})
-
-describe('privacy_table', () => {
-  it('shows 0.0% per group and 0% in the footer when nothing was tracked', () => {
-    const table = mount({ render: () => privacy_table(HLActivityPrivacy.totals([])) })
-    expect(table.attributes('aria-label')).toBe('分类使用时长')
-    expect(
-      table
-        .findAll('th')
-        .slice(0, 3)
-        .map((th) => th.text()),
-    ).toEqual(['类别', '总时长', '占比'])
-    expect(table.findAll('tbody .hl-private-share').map((td) => td.text())).toEqual(
-      Array(4).fill('0.0%'),
-    )
-    expect(table.get('tfoot').text()).toBe('合计0分 0秒0%')
-    expect(table.get('.hl-private-swatch').attributes('style')).toContain('background')
-    table.unmount()
   })
 })

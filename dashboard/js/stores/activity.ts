@@ -12,43 +12,42 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, toRaw } from 'vue'
 import { UNCATEGORIZED, type CategoryPath } from '../categories/model'
-import { get_client } from '../core/client'
-import { HLRequestError, type QueryOptions } from '../core/client/hl-client'
 import {
   get_day_start_with_offset,
   get_today_with_offset,
   timeperiod_from_date,
   timeperiod_to_range,
   timeperiods_around,
-  type PeriodRange,
   type Timeperiod,
 } from '../core/time'
 import {
-  activityQuery,
-  activityQueryAndroid,
-  appQuery,
-  categoryQuery,
-  editorActivityQuery,
-  fullDesktopQuery,
   multideviceHosts,
-  multideviceQuery,
-  type AppQueryResult,
   type BrowserQueryResult,
-  type CategoryQueryResult,
-  type DesktopQueryResult,
   type EditorQueryResult,
   type QueryCategoryRule,
   type WindowQueryResult,
 } from '../queries'
 import { demo_history, demo_results } from './activity-demo'
-import { phone_bucket, rewrite_screentime, SCREENTIME_PREFIX } from './activity-phone'
+import { SCREENTIME_PREFIX } from './activity-phone'
+import {
+  active_history,
+  active_history_android,
+  android_apps,
+  category_time_by_period,
+  desktop_full,
+  editor_activity,
+  history_periods,
+  multidevice_full,
+  period_of,
+  sender,
+  throw_if_cancelled,
+  type QueryContext,
+} from './activity-queries'
 import {
   ACTIVITY_CACHE_TTL_MS,
   activityResultCache,
-  category_sub_periods,
   EMPTY_TREND_EVENTS,
   initial_state,
-  local_category_periods,
   queryOptionsKey,
   snapshotActivityState,
   type ActiveHistory,
@@ -87,25 +86,6 @@ const EMPTY_EDITOR_RESULT: Partial<EditorQueryResult> = {
   files: [],
   languages: [],
   projects: [],
-}
-
-/** The error of a request that a newer load (or `reset`) cancelled; the page does not show it. */
-function cancelled(): HLRequestError {
-  return new HLRequestError('canceled', 'ERR_CANCELED')
-}
-
-function check(signal: AbortSignal): void {
-  if (signal.aborted) throw cancelled()
-}
-
-function period_of(options: ActivityQueryOptions): Timeperiod {
-  if (!options.timeperiod) throw new Error('The activity load has no timeperiod')
-  return options.timeperiod
-}
-
-function range_bounds(range: PeriodRange): [number, number] {
-  const [start, end] = range.split('/')
-  return [Date.parse(start), Date.parse(end ?? '')]
 }
 
 function is_uncategorized(path: unknown): boolean {
@@ -187,17 +167,9 @@ export const useActivityStore = defineStore('activity', () => {
     buckets.value = copy.buckets
   }
 
-  async function send(
-    periods: PeriodRange[],
-    statements: string[],
-    name?: string,
-  ): Promise<unknown[]> {
+  function context(): QueryContext {
     const signal = controller.signal
-    check(signal)
-    const options: QueryOptions = name ? { name, verbose: true, signal } : { signal }
-    const answer = await get_client().query(periods, statements, options)
-    check(signal)
-    return answer
+    return { send: sender(signal), signal, buckets: buckets.value, rules }
   }
 
   // Storing results
@@ -341,29 +313,10 @@ export const useActivityStore = defineStore('activity', () => {
     stopwatch.value = { ...stopwatch.value, available: b.stopwatch.length > 0 }
   }
 
-  function stopwatch_bucket(options: ActivityQueryOptions): string | undefined {
-    return options.include_stopwatch ? buckets.value.stopwatch[0] : undefined
-  }
-
   // Queries
 
   async function query_desktop_full(options: ActivityQueryOptions): Promise<void> {
-    const b = buckets.value
-    const program = fullDesktopQuery({
-      bid_window: b.window[0],
-      bid_afk: b.afk[0],
-      bid_browsers: [...b.browser],
-      bid_stopwatch: stopwatch_bucket(options),
-      filter_afk: options.filter_afk,
-      filter_categories: options.filter_categories,
-      include_audible: options.include_audible,
-      always_active_pattern: options.always_active_pattern,
-      categories: rules(),
-    })
-    const range = timeperiod_to_range(period_of(options))
-    const [result] = (await send([range], program, 'fullDesktopQuery')) as (
-      DesktopQueryResult | undefined
-    )[]
+    const result = await desktop_full(context(), options)
     query_window_completed(result?.window)
     query_browser_completed(result?.browser)
     if (options.include_stopwatch) query_stopwatch_completed(result?.stopwatch)
@@ -373,55 +326,19 @@ export const useActivityStore = defineStore('activity', () => {
     options: ActivityQueryOptions,
     hosts: string[],
   ): Promise<void> {
-    const program = multideviceQuery({
-      hosts,
-      filter_afk: options.filter_afk,
-      filter_categories: options.filter_categories,
-      always_active_pattern: options.always_active_pattern,
-      categories: rules(),
-      host_params: {},
-    })
-    const range = timeperiod_to_range(period_of(options))
-    const [result] = (await send([range], program, 'multidevice')) as (
-      DesktopQueryResult | undefined
-    )[]
-    query_window_completed(result?.window)
+    query_window_completed((await multidevice_full(context(), options, hosts))?.window)
   }
 
   async function query_android(options: ActivityQueryOptions): Promise<void> {
-    const bucket = phone_bucket(buckets.value.android) ?? ''
-    const program = appQuery(bucket, rules(), options.filter_categories)
-    const range = timeperiod_to_range(period_of(options))
-    let [result] = (await send([range], program)) as (AppQueryResult | undefined)[]
-    if (result && bucket.startsWith(SCREENTIME_PREFIX) && result.title_events) {
-      result = rewrite_screentime(result)
-    }
-    query_window_completed(result)
+    query_window_completed(await android_apps(context(), options))
   }
 
   async function query_editor(options: ActivityQueryOptions): Promise<void> {
-    const program = editorActivityQuery(buckets.value.editor)
-    const range = timeperiod_to_range(period_of(options))
-    const [result] = (await send([range], program, 'editorActivityQuery')) as (
-      EditorQueryResult | undefined
-    )[]
-    query_editor_completed(result)
+    query_editor_completed(await editor_activity(context(), options))
   }
 
-  /**
-   * The periods around the shown one that the history lacks. The period that holds the present
-   * is always asked again, so today's figure grows during the day.
-   */
-  function history_periods(options: ActivityQueryOptions, pastOnly: boolean): PeriodRange[] {
-    const now = Date.now()
-    const known = active.value.history
-    return timeperiods_around(period_of(options))
-      .map(timeperiod_to_range)
-      .filter((range) => {
-        const [start, end] = range_bounds(range)
-        if (pastOnly && !(start < now)) return false
-        return !Object.hasOwn(known, range) || (start <= now && now < end)
-      })
+  function missing_history(options: ActivityQueryOptions, pastOnly: boolean) {
+    return history_periods(period_of(options), active.value.history, Date.now(), pastOnly)
   }
 
   function demo_or_named(options: ActivityQueryOptions): (host: string) => boolean {
@@ -430,7 +347,7 @@ export const useActivityStore = defineStore('activity', () => {
   }
 
   async function query_active_history(options: ActivityQueryOptions): Promise<void> {
-    const periods = history_periods(options, true)
+    const periods = missing_history(options, true)
     let ids: string[]
     if (settingsStore.useMultidevice) {
       const wanted = demo_or_named(options)
@@ -438,74 +355,19 @@ export const useActivityStore = defineStore('activity', () => {
     } else {
       ids = buckets.value.afk.slice(0, 1)
     }
-    const answer = (await send(periods, activityQuery(ids), 'activityQuery')) as (Event[] | null)[]
-    const history: ActiveHistory = {}
-    periods.forEach((range, i) => {
-      const events = answer[i]
-      if (!Array.isArray(events)) return
-      history[range] = events.filter((event) => event.data?.status === 'not-afk')
-    })
+    const history = await active_history(context(), periods, ids)
     query_active_history_completed({ active_history: history })
   }
 
   async function query_active_history_android(options: ActivityQueryOptions): Promise<void> {
-    const periods = history_periods(options, false)
-    const bucket = phone_bucket(buckets.value.android) ?? ''
-    const answer = await send(periods, activityQueryAndroid(bucket))
-    const history: ActiveHistory = {}
-    periods.forEach((range, i) => {
-      const seconds = answer[i]
-      if (typeof seconds !== 'number') return
-      history[range] = [
-        { timestamp: range.split('/')[0], duration: seconds, data: { status: 'not-afk' } },
-      ]
-    })
+    const history = await active_history_android(context(), missing_history(options, false))
     query_active_history_completed({ active_history: history })
   }
 
   async function query_category_time_by_period(options: ActivityQueryOptions): Promise<void> {
-    const period = period_of(options)
-    const subPeriods = category_sub_periods(period)
-    const now = Date.now()
-    const kept = (subPeriods ?? [])
-      .map(timeperiod_to_range)
-      .filter((range) => range_bounds(range)[0] < now)
-    const trend = windowRecord.value.trend_events
-    if (windowRecord.value.available && Array.isArray(trend) && kept.length > 0) {
-      query_category_time_by_period_completed({ by_period: local_category_periods(trend, kept) })
-      return
-    }
-    if (!subPeriods) {
-      console.log(`Unknown timeperiod length: ${period.length[0]},${period.length[1]}`)
-      throw new Error(`Unknown timeperiod length: ${period.length.join(',')}`)
-    }
-    const signal = controller.signal
-    const onAbort = () => console.debug('Request aborted')
-    signal.addEventListener('abort', onAbort, { once: true })
-    const b = buckets.value
-    const results: (CategoryQueryResult | null | undefined)[] = []
-    try {
-      for (const range of kept) {
-        check(signal)
-        const program = categoryQuery({
-          bid_android: phone_bucket(b.android) ?? '',
-          bid_browsers: [...b.browser],
-          bid_stopwatch: stopwatch_bucket(options),
-          categories: rules(),
-          filter_categories: options.filter_categories,
-          filter_afk: options.filter_afk,
-          always_active_pattern: options.always_active_pattern,
-        })
-        results.push(...((await send([range], program, 'categoryQuery')) as CategoryQueryResult[]))
-      }
-    } finally {
-      signal.removeEventListener('abort', onAbort)
-    }
-    const by_period: CategoryPeriodTotals = {}
-    kept.forEach((range, i) => {
-      const result = results[i]
-      if (result) by_period[range] = result
-    })
+    const { available, trend_events } = windowRecord.value
+    const local = available && Array.isArray(trend_events) ? trend_events : null
+    const by_period = await category_time_by_period(context(), options, local, Date.now())
     query_category_time_by_period_completed({ by_period })
   }
 
@@ -519,7 +381,7 @@ export const useActivityStore = defineStore('activity', () => {
     const signal = own.signal
 
     await settingsStore.ensureLoaded()
-    check(signal)
+    throw_if_cancelled(signal)
     if (!options.timeperiod) {
       options.timeperiod = timeperiod_from_date(options.date, settingsStore.startOfDay)
     }
@@ -537,7 +399,7 @@ export const useActivityStore = defineStore('activity', () => {
     console.info('Query options: ', options)
     start_loading(options)
     await bucketsStore.ensureLoaded()
-    check(signal)
+    throw_if_cancelled(signal)
     await get_buckets(options)
     set_available()
 
@@ -585,7 +447,7 @@ export const useActivityStore = defineStore('activity', () => {
     if (windowRecord.value.available || android.value.available) {
       await query_category_time_by_period(options)
     }
-    check(signal)
+    throw_if_cancelled(signal)
     activityResultCache.set(key, {
       timestamp: Date.now(),
       snapshot: snapshotActivityState(state()),
