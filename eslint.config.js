@@ -29,6 +29,22 @@ export default tseslint.config(
     },
   },
   {
+    // Type information, for the rules that need it: a promise nobody awaits or hands on hides its
+    // failure, and one given where a plain function is expected is never awaited.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Tests and their helpers define small stand-in components, which name their inputs only.
     files: ['**/*.test.ts', '**/*-testing.ts', '**/testing/**'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },

@@ -1,5 +1,6 @@
 // Builds the served site: the Vite pages first, then each add-on as a classic
 // script that publishes one global.
+import { cp } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { addonScripts } from '../dashboard/addons/registry'
@@ -9,6 +10,8 @@ const rootDir = resolve(import.meta.dirname, '..')
 const outDir = SITE_DIR
 
 await build({ configFile: resolve(rootDir, 'vite.config.ts'), logLevel: 'warn' })
+// The user documents that the pages link to are served with the site.
+await cp(resolve(rootDir, 'docs'), resolve(outDir, 'docs'), { recursive: true })
 
 for (const addon of addonScripts) {
   await build({

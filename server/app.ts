@@ -65,7 +65,8 @@ export async function buildApp(options: AppOptions): Promise<DayframeApp> {
     logger: options.quiet ? false : { level: options.logLevel ?? 'info' },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * MiB,
-    routerOptions: { ignoreTrailingSlash: true },
+    // A bucket id of up to 512 characters, each at most 12 characters percent-encoded (4 bytes).
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 512 * 12 },
   })
   app.setValidatorCompiler(typeboxValidatorCompiler)
   installErrorHandling(app)

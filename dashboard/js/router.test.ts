@@ -44,6 +44,15 @@ describe('route table', () => {
     expect((await visit('/settings/category-builder')).path).toBe('/settings/categorization')
   })
 
+  it('a bucket id of any text reaches the Bucket page whole', async () => {
+    const id = 'a/b #1 ?x=%20 "q" \\ <i>桌面</i>'
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    await router.push({ name: 'bucket', params: { id } })
+    const route = router.currentRoute.value
+    expect(route.params.id).toBe(id)
+    expect((await visit(route.fullPath)).params.id).toBe(id)
+  })
+
   it.each([
     ['/trends', true],
     ['/trends/my-host', true],

@@ -1,4 +1,5 @@
-import type { Bucket } from '../../common/wire'
+import { BucketId, type Bucket } from '../../common/wire'
+import { badRequest } from '../errors'
 import type { DB } from './open'
 import { perConnection } from './prepared'
 
@@ -80,8 +81,23 @@ export function bucketKey(db: DB, id: string): number | undefined {
   return reads(db).byId.get(id)?.key
 }
 
-/** Creates the bucket; false, with nothing changed, when the id exists. */
+// A URL path resolves these segments away, so no request could reach such a bucket again.
+const UNADDRESSABLE_IDS = new Set(['.', '..'])
+
+/** Why no URL could address a bucket of this id (the paths take 1 to 512 characters), or null. */
+function idFault(id: string): string | null {
+  const name = JSON.stringify(id.length > 40 ? id.slice(0, 40) + '…' : id)
+  if (UNADDRESSABLE_IDS.has(id)) return `The bucket id ${name} cannot be addressed by a URL`
+  if (id.length < BucketId.minLength! || id.length > BucketId.maxLength!) {
+    return `The bucket id ${name} must have 1 to ${BucketId.maxLength} characters`
+  }
+  return null
+}
+
+/** Creates the bucket; false, with nothing changed, when the id exists. Refuses ids no URL reaches. */
 export function createBucket(db: DB, bucket: NewBucket): boolean {
+  const fault = idFault(bucket.id)
+  if (fault !== null) throw badRequest(fault)
   const result = writes(db).insert.run({
     id: bucket.id,
     type: bucket.type,

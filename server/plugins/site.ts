@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { basename } from 'node:path'
+import { basename, extname } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
@@ -9,9 +9,11 @@ export async function siteRoutes(app: FastifyInstance, options: { siteDir: strin
     await app.register(fastifyStatic, {
       root: options.siteDir,
       index: 'index.html',
-      // The licence ships without an extension; it is text to read, not a download.
+      // The licence and the user documents (Markdown) are text to read, not downloads.
       setHeaders: (reply, path) => {
-        if (basename(path) === 'LICENSE') reply.header('content-type', 'text/plain; charset=utf-8')
+        if (basename(path) === 'LICENSE' || extname(path) === '.md') {
+          reply.header('content-type', 'text/plain; charset=utf-8')
+        }
       },
     })
     return

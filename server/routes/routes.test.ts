@@ -188,6 +188,45 @@ describe('buckets', () => {
     expect((await s.call('DELETE', `/api/0/buckets/${enc(id)}`)).status).toBe(404)
   })
 
+  it('addresses ids of 512 characters, Chinese ones too, and refuses a longer id with its reason', async () => {
+    for (const name of ['桌'.repeat(512), 'x'.repeat(512)]) {
+      await ok('POST', `/api/0/buckets/${enc(name)}`, WINDOW)
+      expect(await ok('GET', `/api/0/buckets/${enc(name)}`)).toMatchObject({ id: name })
+      await ok('DELETE', `/api/0/buckets/${enc(name)}`)
+    }
+    const long = 'x'.repeat(513)
+    const before = await databaseState()
+    const created = await s.call('POST', `/api/0/buckets/${long}`, { body: WINDOW })
+    expect([created.status, created.json]).toEqual([400, { message: expect.stringMatching(/512/) }])
+    const imported = await s.call('POST', '/api/0/import', {
+      body: { buckets: { [long]: WINDOW } },
+    })
+    expect([imported.status, imported.json]).toEqual([
+      400,
+      { message: expect.stringMatching(/512/) },
+    ])
+    expect(await databaseState()).toEqual(before)
+  })
+
+  it('refuses the ids "." and "..", which no URL can address, on create and on import', async () => {
+    const before = await databaseState()
+    for (const name of ['.', '..']) {
+      const path = `/api/0/buckets/${name.replace(/\./g, '%2E')}`
+      const created = await s.call('POST', path, { body: WINDOW })
+      expect([created.status, created.json]).toEqual([
+        400,
+        { message: expect.stringContaining(`"${name}"`) },
+      ])
+      const doc = { buckets: { 'imp-ok': { ...WINDOW }, [name]: { ...WINDOW } } }
+      const imported = await s.call('POST', '/api/0/import', { body: doc })
+      expect([imported.status, imported.json]).toEqual([
+        400,
+        { message: expect.stringContaining(`"${name}"`) },
+      ])
+    }
+    expect(await databaseState()).toEqual(before)
+  })
+
   it.each([
     ['a missing type', { client: 'c', hostname: 'h' }],
     ['a type that is no text', { client: 'c', hostname: 'h', type: 3 }],

@@ -10,6 +10,8 @@ export const links = {
   forum: 'https://forum.example.invalid/dayframe',
   feedbackForm: 'https://feedback.example.invalid/dayframe',
   documentation: 'https://docs.example.invalid/dayframe',
+  /** Served with the site from `docs/`. */
+  watcherDocs: '/docs/watchers.md',
   website: 'https://dayframe.example.invalid/',
   chatCompletionsOrigin: 'https://chat-llm.example.invalid',
   messagesOrigin: 'https://messages-llm.example.invalid',

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { DEV_CONSOLE_HINT, add_error_alert, error_message, type ErrorAlert } from './error-alerts'
+import {
+  DEV_CONSOLE_HINT,
+  add_error_alert,
+  error_message,
+  failure_text,
+  type ErrorAlert,
+} from './error-alerts'
 import { HLRequestError } from '../client/hl-client'
 
 describe('error_message', () => {
@@ -30,6 +36,27 @@ describe('error_message', () => {
   it('gives the hint form for a failed request without a server message', () => {
     const error = new HLRequestError('Network Error', 'ERR_NETWORK')
     expect(error_message(error)).toBe(`HLRequestError: Network Error.\n\t\t\t\t${DEV_CONSOLE_HINT}`)
+  })
+})
+
+describe('failure_text', () => {
+  it.each([
+    [
+      "the server's message",
+      new HLRequestError('Request failed', 'ERR_BAD_REQUEST', {
+        status: 409,
+        data: { message: 'Bucket "a" exists already' },
+      }),
+      'Bucket "a" exists already',
+    ],
+    [
+      "the error's own message",
+      new HLRequestError('Network Error', 'ERR_NETWORK'),
+      'Network Error',
+    ],
+    ['a thrown text', 'gone', 'gone'],
+  ])('gives %s', (_case, error, expected) => {
+    expect(failure_text(error)).toBe(expected)
   })
 })
 

@@ -17,11 +17,23 @@ function field(value: unknown, key: string): unknown {
     : undefined
 }
 
+/** The `message` of the server's answer that the failure carries, if any. */
+export function server_message(error: unknown): string | undefined {
+  const message = field(field(field(error, 'response'), 'data'), 'message')
+  return message === undefined || message === null ? undefined : String(message)
+}
+
+/** A short text for a failure shown in place: the server's message, else the error's own. */
+export function failure_text(error: unknown): string {
+  const message = server_message(error) ?? field(error, 'message')
+  return message ? String(message) : String(error)
+}
+
 /** The alert text of a failure, or null for a cancelled request, which is never shown. */
 export function error_message(error: unknown): string | null {
   if (field(error, 'code') === 'ERR_CANCELED') return null
-  const serverMessage = field(field(field(error, 'response'), 'data'), 'message')
-  if (serverMessage !== undefined && serverMessage !== null) return String(serverMessage)
+  const serverMessage = server_message(error)
+  if (serverMessage !== undefined) return serverMessage
   const name = field(error, 'name')
   const message = field(error, 'message')
   if (name && message) return `${String(name)}: ${String(message)}.\n\t\t\t\t${DEV_CONSOLE_HINT}`
