@@ -9,6 +9,10 @@ export const links = {
   donationPage: 'https://donate.example.invalid/dayframe',
   forum: 'https://forum.example.invalid/dayframe',
   feedbackForm: 'https://feedback.example.invalid/dayframe',
+  chatServer: 'https://chat.example.invalid/dayframe',
+  newsletter: 'https://newsletter.example.invalid/dayframe',
+  socialMedia: 'https://social.example.invalid/dayframe',
+  softwareDirectory: 'https://directory.example.invalid/dayframe',
   documentation: 'https://docs.example.invalid/dayframe',
   /** Served with the site from `docs/`. */
   watcherDocs: '/docs/watchers.md',
@@ -24,7 +28,7 @@ export const iconServiceOrigin = 'http://127.0.0.1:5667'
 export function contentPolicy(): string {
   return [
     "default-src 'self'",
-    `connect-src 'self' ${iconServiceOrigin} ${links.chatCompletionsOrigin} ${links.messagesOrigin}`,
+    `connect-src 'self' ${iconServiceOrigin} ${links.chatCompletionsOrigin} ${links.messagesOrigin} ${new URL(links.releaseFeed).origin}`,
     `img-src 'self' data: ${iconServiceOrigin}`,
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
