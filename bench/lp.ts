@@ -7,9 +7,11 @@
 //     tableau of the same size.
 // The pivot rules fix how many pivots a programme takes; what the code controls is each pivot's cost.
 import { CAT_NAMES, CONDIMENTS, FOODS, NUTRIENTS } from '../dashboard/dizodi-zedi/data'
-import { makeWeekPlanner, type WeekStats } from '../dashboard/dizodi-zedi/bowls'
+import { makeWeekPlanner } from '../dashboard/dizodi-zedi/bowls'
+import type { WeekStats } from '../dashboard/dizodi-zedi/week-plan'
 import { makeEngine } from '../dashboard/dizodi-zedi/engine'
 import type { HealthProfile } from '../dashboard/dizodi-zedi/health-profile'
+import { LAB_DAY, LAB_PROFILES } from '../dashboard/dizodi-zedi/lab-profiles'
 import { solveLPWithStats, type LpRow } from '../dashboard/dizodi-zedi/lp'
 import { randomProgramme, type ProgrammeKind } from '../dashboard/dizodi-zedi/lp-random'
 import { loadReferenceSolver } from '../dashboard/dizodi-zedi/lp-reference'
@@ -19,7 +21,6 @@ const quick = process.argv.includes('--quick')
 const GOAL_PLAN_MS = 300
 const GOAL_PIVOT_OVER_FLOOR = 1.5
 const GOAL_REL_DIFF = 1e-6
-const TODAY = '2025-06-01'
 
 const RANDOM = quick ? 20 : 200
 const FAILING = quick ? 5 : 20
@@ -27,23 +28,6 @@ const FAILING = quick ? 5 : 20
 const TARGETS = 100
 const FOODS_N = 600
 const BOUNDED = 200
-
-const labs = (metrics: Record<string, number | string>): HealthProfile => ({
-  records: [
-    {
-      date: '2025-05-20',
-      kind: 'checkup',
-      metrics: Object.entries(metrics).map(([key, value]) => ({ key, value })),
-    },
-  ],
-})
-const PROFILES: [string, HealthProfile | null][] = [
-  ['reference', null],
-  ['blood pressure', labs({ weight: 82, sbp: 150, dbp: 95 })],
-  ['lipids and glucose', labs({ weight: 90, ldl: 4.2, tg: 2.5, glucose: 7.2, waist: 98 })],
-  ['uric acid and kidneys', labs({ weight: 75, ua: 520, egfr: 42, uacr: 45 })],
-  ['iron and vitamins', labs({ weight: 60, hb: 120, ferritin: 18, b12: 180, vitd: 18 })],
-]
 
 function time<T>(fn: () => T): { ms: number; value: T } {
   const t0 = performance.now()
@@ -93,7 +77,7 @@ function weeklyPlans() {
   const planner = makeWeekPlanner(engine, FOODS, NUTRIENTS, CONDIMENTS, CAT_NAMES, solveLPWithStats)
   const run = (profile: HealthProfile | null, month: number) => {
     const stats: WeekStats = { solves: [], rows: 0, cols: 0 }
-    const c = engine.context(profile, {}, TODAY)
+    const c = engine.context(profile, {}, LAB_DAY)
     const { ms } = time(() => planner.week(c, month, stats))
     return { ms, stats }
   }
@@ -104,7 +88,7 @@ function weeklyPlans() {
   let pivots1 = 0
   let pivots2 = 0
   let rows = 0
-  for (const [name, profile] of PROFILES) {
+  for (const [name, profile] of LAB_PROFILES) {
     const mine: number[] = []
     for (const month of months) {
       const { ms, stats } = run(profile, month)

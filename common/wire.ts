@@ -119,11 +119,17 @@ export const StoredEvent = Type.Object({
 })
 export type StoredEvent = Static<typeof StoredEvent>
 
+/** The most events one POST of `paths.bucketEvents` may carry. */
+export const MAX_EVENTS_PER_POST = 100_000
+
+/** Bytes a request body may hold (the server's limit for every body but import and settings). */
+export const BODY_LIMIT_BYTES = 16 * 1024 * 1024
+
 /**
  * POST body of `paths.bucketEvents`: a list of events, stored in one transaction. A lone event
  * object is taken as a list of one and answered with its one stored event.
  */
-export const InsertEventsBody = Type.Array(EventInput, { maxItems: 100_000 })
+export const InsertEventsBody = Type.Array(EventInput, { maxItems: MAX_EVENTS_PER_POST })
 export type InsertEventsBody = Static<typeof InsertEventsBody>
 /** The stored events, in the order posted. */
 export type InsertEventsAnswer = StoredEvent[]

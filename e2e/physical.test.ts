@@ -71,11 +71,11 @@ async function secondTab(first: Page): Promise<Page> {
   return openPhysical(tab)
 }
 
-async function pick(page: Page, name: string, text: string): Promise<void> {
+async function pick(page: Page, name: string, content: string | Buffer): Promise<void> {
   await page.locator('.hb-head input[type=file]').setInputFiles({
     name,
     mimeType: name.endsWith('.csv') ? 'text/csv' : 'application/json',
-    buffer: Buffer.from(text),
+    buffer: Buffer.from(content),
   })
 }
 
@@ -159,14 +159,20 @@ describe('the Physical page', () => {
     const preview = page.locator('.hb-confirm')
     await preview.waitFor()
     const error = page.locator('.hb-page > .hb-error')
-    const cases: [string, string, string][] = [
+    const cases: [string, string | Buffer, string][] = [
       ['cut.json', checkupFile.slice(0, 40), '解析失败：'],
       [
         'bad-date.json',
         '{"records":[{"date":"2026-02-30","metrics":[{"key":"a","value":1}]}]}',
         '解析失败：第 1 条记录日期无效',
       ],
-      ['person.json', '{"records":[],"person":"张三"}', '解析失败：person 必须是对象'],
+      ['person.json', '{"records":[],"person":"张三"}', '这个文件里没解析出数据'],
+      // "体重" saved in GBK, as older spreadsheet programs do.
+      [
+        'gbk.csv',
+        Buffer.from([...Buffer.from('2025-06-01,weight,70,'), 0xcc, 0xe5, 0xd6, 0xd8]),
+        '解析失败：文件不是有效的 UTF-8 编码',
+      ],
       ['slash.csv', '2026/1/5,ldl,3', '解析失败：第 1 条记录日期无效'],
       [
         'template.csv',

@@ -175,6 +175,7 @@ describe('the shell', () => {
       ['#/dev', 'Developer zone'],
       ['#/settings', 'Settings'],
       ['#/buckets', 'Buckets'],
+      ['#/trends', 'Trends'],
     ]
     for (const [route, heading] of routes) {
       await page.evaluate((hash) => (window.location.hash = hash), route)

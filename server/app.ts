@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { hostname } from 'node:os'
 import { join, resolve } from 'node:path'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import { BODY_LIMIT_BYTES } from '../common/wire'
 import { openDatabase, type DB } from './db/open'
 import { installErrorHandling } from './plugins/errors'
 import { installGuard } from './plugins/guard'
@@ -64,7 +65,7 @@ export async function buildApp(options: AppOptions): Promise<DayframeApp> {
   const app = Fastify({
     logger: options.quiet ? false : { level: options.logLevel ?? 'info' },
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 16 * MiB,
+    bodyLimit: BODY_LIMIT_BYTES,
     // A bucket id of up to 512 characters, each at most 12 characters percent-encoded (4 bytes).
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 512 * 12 },
   })

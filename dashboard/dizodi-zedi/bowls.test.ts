@@ -3,15 +3,9 @@ import { CAT_NAMES, CONDIMENTS, FOODS, NUTRIENTS, type Food } from './data'
 import { makeEngine } from './engine'
 import type { HealthProfile } from './health-profile'
 import { makePriority } from './priority'
-import {
-  addCondimentSums,
-  kitchenGrams,
-  makeBowls,
-  makeWeekPlanner,
-  sodiumCut,
-  splitSalt,
-  type WeekPlan,
-} from './bowls'
+import { makeBowls, makeWeekPlanner } from './bowls'
+import { addCondimentSums, kitchenGrams, sodiumCut, splitSalt } from './week-kitchen'
+import type { WeekPlan } from './week-plan'
 import type { DayTheme } from './themes'
 import { solveLPWithStats, type LpRow } from './lp'
 import { statusOf } from './plan-lp'
@@ -117,12 +111,16 @@ describe('weekly bowl plan', () => {
       grams: 100,
       locked: true,
     })
-    const unlocked = bowls.week(ctx({ lock: { egg: 0 } }), 1)
+  })
+
+  it.each<[string, object, number | null]>([
+    ['at its own price', {}, 100],
+    ['at 20 yuan per kg', { price: { egg: 20 } }, 50],
+    ['at 50 yuan per kg', { price: { egg: 50 } }, null],
+  ])('shares an unlocked egg like any other food %s', (_, settings, grams) => {
+    const unlocked = bowls.week(ctx({ lock: { egg: 0 }, ...settings }), 1)
     const egg = unlocked.days[0].breakfast.items.find((it) => it.id === 'egg')
-    if (egg) {
-      expect(egg.locked).toBe(false)
-      expect([50, 100]).toContain(egg.grams)
-    }
+    expect(egg ? [egg.grams, egg.locked] : null).toEqual(grams === null ? null : [grams, false])
   })
 
   it('buys the rice mix as its parts, half each, and lists the week in category order', () => {

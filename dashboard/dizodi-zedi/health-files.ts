@@ -1,6 +1,20 @@
 import { metricDefinitions } from './metrics'
 import type { HealthProfile } from './health-profile'
 
+export const NOT_UTF8 = '文件不是有效的 UTF-8 编码，请用 UTF-8 另存后再导入'
+
+/**
+ * An imported file's bytes as text. Only UTF-8 is read (a byte-order mark is dropped): bytes of
+ * another encoding would become replacement characters and garble the stored labels.
+ */
+export function decodeImport(bytes: ArrayBuffer | ArrayBufferView): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  } catch {
+    throw new Error(NOT_UTF8)
+  }
+}
+
 export interface TextFile {
   name: string
   text: string

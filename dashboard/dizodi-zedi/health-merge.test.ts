@@ -107,4 +107,19 @@ describe('combineProfiles', () => {
       more: 2,
     })
   })
+
+  it.each<[string, unknown]>([
+    ['a list', ['张三']],
+    ['a text', '张三'],
+    ['a number', 5],
+  ])('takes a stored person that is %s as empty', (_, person) => {
+    const combined = combineProfiles(
+      { records: [], person: person as never },
+      {
+        records: [],
+        person: { height: 172 },
+      },
+    )
+    expect(combined.person).toEqual({ height: 172 })
+  })
 })

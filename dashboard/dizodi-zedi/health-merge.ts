@@ -1,5 +1,6 @@
 import { effectiveUnit } from './metrics'
 import {
+  personOf,
   recordIdentity,
   type ExamReport,
   type HealthMetric,
@@ -60,16 +61,12 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
 }
 
-function objectOr(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
-}
-
 /** The profile a confirmed import writes: the base overlaid by the import, records merged. */
 export function combineProfiles(base: HealthProfile, pending: HealthProfile): HealthProfile {
   return {
     ...base,
     ...pending,
-    person: { ...objectOr(base.person), ...objectOr(pending.person) },
+    person: { ...personOf(base), ...personOf(pending) },
     patientRecord: isSet(pending.patientRecord) ? pending.patientRecord : base.patientRecord,
     extraction: isSet(pending.extraction) ? pending.extraction : base.extraction,
     records: mergeRecords(base.records, pending.records),

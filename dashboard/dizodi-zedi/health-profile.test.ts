@@ -13,7 +13,6 @@ describe('parseJson validation', () => {
   it.each<[string, string, string]>([
     ['no records list', '{"person":{}}', 'JSON 必须包含 records 数组'],
     ['records not a list', '{"records":{}}', 'JSON 必须包含 records 数组'],
-    ['a person that is not an object', '{"records":[],"person":"张三"}', 'person 必须是对象'],
     ['a record that is not an object', profileText(record({}), 5), '第 2 条记录日期无效'],
     [
       'a date that does not exist',
@@ -77,6 +76,10 @@ describe('parseJson validation', () => {
     ['a record with only a report', { date: '2024-02-29', reports: [{ id: 'r', title: '' }] }],
   ])('accepts %s', (_, rec) => {
     expect(parseJson(profileText(rec)).records).toHaveLength(1)
+  })
+
+  it('accepts a person that is not an object and keeps it as stored', () => {
+    expect(parseJson('{"records":[],"person":"张三"}')).toEqual({ records: [], person: '张三' })
   })
 
   it('normalises kinds and categories and keeps unknown fields', () => {

@@ -84,6 +84,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The profile's person; a stored value that is not an object counts as an empty person. */
+export function personOf(profile: Pick<HealthProfile, 'person'> | null | undefined): Person {
+  return asPerson(profile?.person)
+}
+
+export function asPerson(value: unknown): Person {
+  return isObject(value) ? value : {}
+}
+
 const metricTextFields = [
   'label',
   'unit',
@@ -168,7 +177,5 @@ export function parseJson(text: string): HealthProfile {
   const profile = Array.isArray(data) ? { records: data } : data
   if (!isObject(profile) || !Array.isArray(profile.records))
     throw new ProfileError('JSON 必须包含 records 数组')
-  if (profile.person != null && !isObject(profile.person))
-    throw new ProfileError('person 必须是对象')
   return { ...profile, records: profile.records.map((r, i) => validRecord(r, i + 1)) }
 }

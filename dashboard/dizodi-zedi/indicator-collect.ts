@@ -2,12 +2,14 @@ import { BY_ID, INDICATORS, MATCH_ORDER, type IndicatorDefinition } from './indi
 import { num } from './numbers'
 import { daysBetween, utcTime } from './planner-dates'
 import { round } from './rounding'
-import type {
-  ExamReport,
-  HealthMetric,
-  HealthProfile,
-  HealthRecord,
-  Person,
+import {
+  asPerson,
+  personOf,
+  type ExamReport,
+  type HealthMetric,
+  type HealthProfile,
+  type HealthRecord,
+  type Person,
 } from './health-profile'
 
 /** The planner settings that collection reads (the rest belong to the engine). */
@@ -140,7 +142,7 @@ export function ageAt(
   date: string,
   today: string,
 ): number | null {
-  const p = person ?? {}
+  const p = asPerson(person)
   const s = settings ?? {}
   const birth = birthDateOf(p)
   if (birth !== null) {
@@ -270,15 +272,16 @@ export function collect(
           text: true,
           finding: report.diagnosis || report.findings || '',
         })
-  deriveEgfr(readings, profile?.person, settings, today)
-  deriveBmi(readings, profile?.person, settings)
+  const person = personOf(profile)
+  deriveEgfr(readings, person, settings, today)
+  deriveBmi(readings, person, settings)
   for (const list of Object.values(readings)) list.sort(newestFirst)
   return { readings, other }
 }
 
 function deriveEgfr(
   readings: Record<string, IndicatorReading[]>,
-  person: Person | undefined,
+  person: Person,
   settings: AgeSettings | null | undefined,
   today: string,
 ) {
@@ -298,10 +301,10 @@ function deriveEgfr(
 
 function deriveBmi(
   readings: Record<string, IndicatorReading[]>,
-  person: Person | undefined,
+  person: Person,
   settings: AgeSettings | null | undefined,
 ) {
-  const height = nonZero(settings?.height) ?? nonZero(person?.height)
+  const height = nonZero(settings?.height) ?? nonZero(person.height)
   if (!readings.weight || height === null || !(height > 100)) return
   const measured = new Set((readings.bmi ?? []).map((r) => r.date))
   for (const r of readings.weight) {

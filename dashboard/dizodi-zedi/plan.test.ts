@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CAT_NAMES, CONDIMENTS, FOODS, NUTRIENTS, type Food } from './data'
-import { DEFAULTS, makeEngine, minPractical, type NutritionContext } from './engine'
+import { DEFAULTS, makeEngine, minPractical } from './engine'
+import type { NutritionContext } from './engine-types'
 import { effPrice } from './engine-prices'
 import { makeMonthlyPlanner, type MonthlyPlan, type PlanItem } from './plan'
 import { CATEGORY_ORDER } from './plan-lp'

@@ -3,7 +3,7 @@
  * meets the targets, with the month-to-month difference and a short summary.
  */
 import type { CategoryId, Condiment, Food, Nutrient, NutrientKey } from './data'
-import type { FoodGroup, NutrientTarget, NutritionContext, PlannerSettings } from './engine'
+import type { FoodGroup, NutrientTarget, NutritionContext, PlannerSettings } from './engine-types'
 import { priceOverride } from './engine-prices'
 import {
   byCategoryThenGrams,

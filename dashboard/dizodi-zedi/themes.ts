@@ -3,7 +3,7 @@
  * choices offered to swap them. Amounts are left to the weekly programme.
  */
 import type { Amounts, Food, NutrientKey } from './data'
-import type { BowlSwap, FoodGroup, NutritionContext, PlannerSettings } from './engine'
+import type { BowlSwap, FoodGroup, NutritionContext, PlannerSettings } from './engine-types'
 import { SAUCES, SHORT, type Sauce } from './bowls-texts'
 
 export const DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const

@@ -10,6 +10,8 @@ import {
   type RouteRecordRaw,
 } from 'vue-router'
 
+const Trends = () => import('./views/trends/Trends.vue')
+
 const SETTINGS_GROUPS = 'general|appearance|categorization|notifications|privacy|developer'
 
 function placeholder(title: string): () => Promise<Component> {
@@ -52,8 +54,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/buckets', component: () => import('./tools/buckets/Buckets.vue') },
   { path: '/physical', component: () => import('./views/physical/Physical.vue') },
   { path: '/buckets/:id', name: 'bucket', component: placeholder('Bucket'), props: true },
-  { path: '/trends', component: placeholder('Trends'), meta: { fullContainer: true } },
-  { path: '/trends/:host', component: placeholder('Trends'), meta: { fullContainer: true } },
+  { path: '/trends', component: Trends, meta: { fullContainer: true } },
+  { path: '/trends/:host', component: Trends, meta: { fullContainer: true } },
   { path: '/report', component: placeholder('Report') },
   { path: '/query', component: placeholder('Query explorer') },
   { path: '/alerts', component: placeholder('Alerts') },

@@ -24,7 +24,8 @@ describe('find_overlapping_events', () => {
     ['the same start, ending later', [ev(1, 0, 10)], [ev(2, 0, 20)], [[1, 2]]],
     ['a second event inside the first', [ev(1, 0, 10)], [ev(2, 2, 3)], [[1, 2]]],
     ['a first event inside the second', [ev(1, 2, 3)], [ev(2, 0, 10)], [[1, 2]]],
-    ['a zero-length event strictly inside', [ev(1, 0, 10)], [ev(2, 5, 0)], [[1, 2]]],
+    ['a zero-length event strictly inside', [ev(1, 0, 10)], [ev(2, 5, 0)], []],
+    ['a zero-length event around which another lies', [ev(1, 5, 0)], [ev(2, 0, 10)], []],
     ['a zero-length event at the start', [ev(1, 0, 10)], [ev(2, 0, 0)], []],
     [
       'several pairs',

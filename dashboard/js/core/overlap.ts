@@ -26,15 +26,16 @@ function by_start<E extends OverlapEvent>(events: readonly E[]): Interval<E>[] {
     .sort((a, b) => a.start.getTime() - b.start.getTime())
 }
 
+// A zero-length event shares no time with anything, so it never forms a pair.
 function overlaps(a: Interval<unknown>, b: Interval<unknown>): boolean {
-  return a.start < b.end && b.start < a.end
+  return a.start < a.end && b.start < b.end && a.start < b.end && b.start < a.end
 }
 
 /**
  * Every pair of events that share some time: [event of the first list, event of the second].
- * Events that only touch do not overlap; a zero-length event overlaps an event whose time it
- * lies strictly inside. Given one list twice, each pair of distinct events is reported once,
- * the earlier-starting one first. The caller's lists are left as they are.
+ * Events that only touch do not overlap, nor does a zero-length event. Given one list twice,
+ * each pair of distinct events is reported once, the earlier-starting one first. The caller's
+ * lists are left as they are.
  */
 export function find_overlapping_events<A extends OverlapEvent, B extends OverlapEvent = A>(
   first: readonly A[],

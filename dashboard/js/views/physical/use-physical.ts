@@ -11,6 +11,7 @@ import { saveExportFile } from '../../core/export-file'
 import { parseCsv } from '../../../dizodi-zedi/health-csv'
 import { commitImport as commitToStore } from '../../../dizodi-zedi/health-commit'
 import {
+  decodeImport,
   exportFile,
   storedTextFile,
   templateFile,
@@ -19,6 +20,7 @@ import {
 import {
   emptyProfile,
   parseJson,
+  personOf,
   recordIdentity,
   type HealthProfile,
   type HealthRecord,
@@ -70,6 +72,7 @@ export function usePhysical(options: UsePhysicalOptions = {}) {
   const categoryFilter = ref('')
 
   const records = computed<HealthRecord[]>(() => profile.value.records ?? [])
+  const person = computed(() => personOf(profile.value))
   const checkups = computed(() => recordsOfKind(records.value, 'checkup'))
   const daily = computed(() => recordsOfKind(records.value, 'daily'))
   const readingCount = computed(() =>
@@ -113,7 +116,7 @@ export function usePhysical(options: UsePhysicalOptions = {}) {
     const read = ++reads
     importError.value = ''
     try {
-      const text = await file.text()
+      const text = decodeImport(await file.arrayBuffer())
       const parsed = file.name.toLowerCase().endsWith('.csv') ? parseCsv(text) : parseJson(text)
       if (read !== reads) return
       if (!parsed.records.length) importError.value = NO_DATA
@@ -201,6 +204,7 @@ export function usePhysical(options: UsePhysicalOptions = {}) {
     search,
     categoryFilter,
     records,
+    person,
     checkups,
     daily,
     readingCount,
