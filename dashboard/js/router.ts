@@ -59,7 +59,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/report', component: placeholder('Report') },
   { path: '/query', component: placeholder('Query explorer') },
   { path: '/alerts', component: placeholder('Alerts') },
-  { path: '/timespiral', component: placeholder('Timespiral') },
+  { path: '/timespiral', component: () => import('./views/timespiral/TimespiralView.vue') },
   { path: '/settings', component: () => import('./settings/Settings.vue') },
   { path: '/settings/category-builder', redirect: '/settings/categorization' },
   {
