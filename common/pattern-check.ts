@@ -35,12 +35,14 @@ const PROBE =
 export type ExponentialCheck = (source: string) => boolean | null
 
 export const starHeightCheck: ExponentialCheck = (source) => {
+  if (safeRegex(source, { limit: Infinity })) return false
+  // The checker also calls a pattern it cannot parse unsafe; tell the two apart.
   try {
     parseRegex(source)
   } catch {
     return null
   }
-  return !safeRegex(source, { limit: Infinity })
+  return true
 }
 
 function compiles(text: string): boolean {
