@@ -53,7 +53,12 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/buckets', component: () => import('./tools/buckets/Buckets.vue') },
   { path: '/physical', component: () => import('./views/physical/Physical.vue') },
-  { path: '/buckets/:id', name: 'bucket', component: placeholder('Bucket'), props: true },
+  {
+    path: '/buckets/:id',
+    name: 'bucket',
+    component: () => import('./tools/buckets/Bucket.vue'),
+    props: true,
+  },
   { path: '/trends', component: Trends, meta: { fullContainer: true } },
   { path: '/trends/:host', component: Trends, meta: { fullContainer: true } },
   { path: '/report', component: placeholder('Report') },
