@@ -1,6 +1,6 @@
 /**
- * A stand-in for the page's server client in store tests: settings live in a plain record, every
- * POST to a settings path stores its body there, and a GET of one reads it (404 when absent).
+ * A stand-in for the page's server client in store tests: settings live in a plain record, and
+ * every POST to a settings path stores its body there.
  *
  * @example
  *   vi.mock('../core/client', () => fake_client_module())
@@ -41,15 +41,6 @@ function make_client(server: () => FakeServer) {
         s.maxInFlight = Math.max(s.maxInFlight, inFlight)
         try {
           await new Promise((resolve) => setTimeout(resolve, s.delay))
-          if (method === 'GET') {
-            if (!Object.hasOwn(s.settings, key)) {
-              throw new HLRequestError('Request failed with status code 404', 'ERR_BAD_REQUEST', {
-                status: 404,
-                data: { message: `No setting ${JSON.stringify(key)}` },
-              })
-            }
-            return { status: 200, data: JSON.parse(JSON.stringify(s.settings[key])) as unknown }
-          }
           if (method !== 'POST') throw new Error(`unexpected ${method} ${path}`)
           if (s.failing.has(key) || s.refuses(key, body)) {
             throw new HLRequestError('Request failed with status code 500', 'ERR_BAD_RESPONSE', {
