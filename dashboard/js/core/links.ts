@@ -1,7 +1,8 @@
 /**
- * Outside addresses in one place. The release feed, download, donation,
- * feedback and forum pages are neutral placeholders; the language-model
- * origins are the two provider hosts that the content policy admits.
+ * Addresses in one place. The release feed, download, donation, feedback
+ * and forum pages are neutral placeholders; the language-model origins are
+ * the two provider hosts that the content policy admits; the documents are
+ * pages of `docs/`, which the server serves with the site.
  */
 export const links = {
   releaseFeed: 'https://releases.example.invalid/dayframe/latest.json',
@@ -14,7 +15,7 @@ export const links = {
   socialMedia: 'https://social.example.invalid/dayframe',
   softwareDirectory: 'https://directory.example.invalid/dayframe',
   documentation: 'https://docs.example.invalid/dayframe',
-  /** Served with the site from `docs/`. */
+  /** Which buckets each visualisation needs and how a watcher fills them; served from `docs/`. */
   watcherDocs: '/docs/watchers.md',
   website: 'https://dayframe.example.invalid/',
   chatCompletionsOrigin: 'https://chat-llm.example.invalid',
