@@ -83,6 +83,29 @@ export const muted = (...text: Child[]) => h('span', { class: 'hp-muted' }, ...t
 
 export const errorLine = (text: string) => h('p', { class: 'hb-error' }, text)
 
+/** A label over a selection box of the given options; `choose` gets the chosen value. */
+export function selectField(
+  label: string,
+  options: readonly { value: string; text: Child }[],
+  selected: string | undefined,
+  choose: (value: string) => void,
+): HTMLElement {
+  return h(
+    'label',
+    { class: 'hp-field' },
+    label,
+    h(
+      'select',
+      {
+        class: 'form-select form-select-sm',
+        value: selected,
+        onchange: (event) => choose((event.target as HTMLSelectElement).value),
+      },
+      options.map((o) => h('option', { value: o.value }, o.text)),
+    ),
+  )
+}
+
 /** A figure box: the label, then the value in bold and the unit in small type. */
 export function kpi(label: string, value: string | number, unit?: string): HTMLElement {
   return h(

@@ -94,6 +94,21 @@ describe('the overview', () => {
     expect(document.querySelectorAll('dialog.hp-edit-dialog')).toHaveLength(1)
   })
 
+  it('shows labels, units and findings of an imported file as text', async () => {
+    const hostile = '<img src=x onerror="window.__pwned=1">'
+    const root = await overview([
+      {
+        date: '2025-05-12',
+        metrics: [{ key: 'zzz', label: hostile, value: `<i>${hostile}</i>`, unit: '<u>u</u>' }],
+        reports: [{ id: 'r', title: '腹部超声', findings: hostile }],
+      },
+    ])
+    root.querySelector<HTMLElement>('.hp-other .hp-more')!.click()
+    expect(root.querySelector('img, i, u')).toBeNull()
+    expect(root.textContent).toContain(`<i>${hostile}</i>`)
+    expect(root.textContent).toContain('<u>u</u>')
+  })
+
   it('expands a system card, remembering it in hp-open', async () => {
     const root = await overview([])
     const more = () => root.querySelector<HTMLElement>('.hp-systems .hp-system .hp-more')!

@@ -4,7 +4,7 @@
  */
 import type { NutritionContext, PlannerSettings } from '../engine-types'
 import { todayUtc } from '../planner-dates'
-import { card, h, muted } from './dom'
+import { card, h, muted, selectField } from './dom'
 import type { OverlayView } from './kit'
 import { isRecord, SETTINGS_KEY, writeJson } from './stored'
 
@@ -102,20 +102,11 @@ export function settingsCard(view: OverlayView, c: NutritionContext, month: numb
   ) => {
     const current =
       typeof shown[key] === 'string' && shown[key] in table ? shown[key] : engine.DEFAULTS[key]
-    return h(
-      'label',
-      { class: 'hp-field' },
+    return selectField(
       label,
-      h(
-        'select',
-        {
-          class: 'form-select form-select-sm',
-          value: current,
-          onchange: (event) =>
-            view.saveSettings({ [key]: (event.target as HTMLSelectElement).value }),
-        },
-        Object.entries(table).map(([id, entry]) => h('option', { value: id }, entry.n)),
-      ),
+      Object.entries(table).map(([id, entry]) => ({ value: id, text: entry.n })),
+      current,
+      (value) => view.saveSettings({ [key]: value }),
     )
   }
   const [height, age, kcal, salt, family] = numbers.map(numberInput)

@@ -1,7 +1,7 @@
 /** The swap panel under each bowl: the user's own protein, staple, sauce and vegetables. */
 import type { SwapOptions } from '../themes'
 import type { Bowl, PlanDay } from '../week-plan'
-import { h, muted } from './dom'
+import { h, muted, selectField } from './dom'
 import type { BowlSwap, OverlayView } from './kit'
 import { isRecord } from './stored'
 
@@ -47,21 +47,12 @@ function choiceList(
   allowNone: boolean,
   choose: (id: string | undefined) => void,
 ): HTMLElement {
-  return h(
-    'label',
-    { class: 'hp-field' },
+  const entries = options.map((o) => ({ value: o.id, text: [o.name, o.seasonal && '（当季）'] }))
+  return selectField(
     label,
-    h(
-      'select',
-      {
-        class: 'form-select form-select-sm',
-        onchange: (event) => choose((event.target as HTMLSelectElement).value || undefined),
-      },
-      allowNone && h('option', { value: '' }, '（不要）'),
-      options.map((o) =>
-        h('option', { value: o.id, selected: o.id === current }, o.name, o.seasonal && '（当季）'),
-      ),
-    ),
+    allowNone ? [{ value: '', text: '（不要）' }, ...entries] : entries,
+    current,
+    (value) => choose(value || undefined),
   )
 }
 
