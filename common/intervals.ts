@@ -1,7 +1,8 @@
 /**
- * Interval arithmetic over timed items (events): clipping, covered time, intersection and
- * subtraction. Times are milliseconds, durations seconds, ends exclusive. Nothing is changed in
- * place: a cut item is a fresh copy made by the caller's `cut`.
+ * Interval arithmetic over timed items (events): where an event ends, clipping, covered time,
+ * intersection and subtraction. Times are milliseconds, durations seconds, ends exclusive.
+ * Nothing is changed in place: a cut item is a fresh copy made by the caller's `cut`. The server,
+ * the page and the add-ons all reckon event ends here.
  *
  * @example
  *   const covered = union(notAfk)
@@ -23,7 +24,20 @@ export interface Interval {
 /** Makes a copy of `item` that runs from `start` to `end` (ms). */
 export type Cut<T> = (item: T, start: number, end: number) => T
 
-export const endOf = (item: Timed): number => item.start + item.duration * 1000
+/** The end (ms) of what starts at `start` (ms) and lasts `seconds`. */
+export const endAt = (start: number, seconds: number): number => start + seconds * 1000
+
+export const endOf = (item: Timed): number => endAt(item.start, item.duration)
+
+/** An event's start in ms since the epoch, from ISO text or a date; NaN when it does not parse. */
+export function eventStart(event: { timestamp: string | Date }): number {
+  return new Date(event.timestamp).getTime()
+}
+
+/** An event's end in ms: its start plus its duration in seconds. */
+export function eventEnd(event: { timestamp: string | Date; duration: number }): number {
+  return endAt(eventStart(event), event.duration)
+}
 
 /** The items in ascending start order; a list already in order is returned as it is. */
 export function byStart<T extends Timed>(items: readonly T[]): readonly T[] {
@@ -90,8 +104,8 @@ export function disjoint<T extends Timed>(items: readonly T[], cut: Cut<T>): T[]
   return out
 }
 
-/** Index of the first interval that ends after `time`. */
-function firstEndingAfter(covered: readonly Interval[], time: number): number {
+/** Index of the first interval that ends after `time`, in intervals sorted and disjoint. */
+export function firstEndingAfter(covered: readonly Interval[], time: number): number {
   let lo = 0
   let hi = covered.length
   while (lo < hi) {

@@ -269,3 +269,72 @@ describe('the Buckets page', () => {
     await expect(dialog.locator('.alert-danger').count()).resolves.toBe(0)
   })
 })
+
+describe('the Bucket page', () => {
+  const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString()
+
+  async function bucketWithRecentEvents(id: string): Promise<void> {
+    await createBucket(id, 'e2e-page', [
+      { timestamp: minutesAgo(30), duration: 60, data: { app: 'a', title: 'first' } },
+      { timestamp: minutesAgo(10), duration: 60, data: { app: 'b', title: 'second' } },
+      { timestamp: minutesAgo(180), duration: 60, data: { app: 'c', title: 'old' } },
+    ])
+  }
+
+  const rows = (page: Page) => page.locator('.event-list .event-row')
+
+  it('shows the details, and the interval chosen last when an earlier answer comes late', async () => {
+    const id = 'e2e-page/one #1'
+    await bucketWithRecentEvents(id)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let first = true
+    const page = await h.newPage(`/#/buckets/${enc(id)}`, {
+      beforeLoad: (p) =>
+        p.route(`**/api/0/buckets/${enc(id)}/events?*`, async (route) => {
+          if (!first) return route.continue()
+          first = false
+          await held
+          await route.continue()
+        }),
+    })
+    await page.locator('.hl-container h2', { hasText: id }).waitFor()
+    await expect.poll(() => page.locator('.bucket-eventcount').innerText()).toBe('3')
+    await expect(page.locator('.bucket-details').innerText()).resolves.toContain('e2e-page')
+
+    // The last hour's answer is held back; the 24 hours chosen since win over it.
+    await page.getByRole('button', { name: '24h' }).click()
+    await expect.poll(() => rows(page).count()).toBe(3)
+    release()
+    await page.waitForTimeout(500)
+    await expect(rows(page).count()).resolves.toBe(3)
+    await page.getByRole('button', { name: '1h' }).click()
+    await expect.poll(() => rows(page).count()).toBe(2)
+    await expect(page.locator('.bucket-eventcount').innerText()).resolves.toBe('3')
+  })
+
+  it('lists the last hour at once and puts an edited event in place', async () => {
+    const id = 'e2e-page-edit'
+    await bucketWithRecentEvents(id)
+    const page = await h.newPage(`/#/buckets/${enc(id)}`)
+    await expect.poll(() => rows(page).count()).toBe(2)
+    await rows(page).nth(1).getByRole('button', { name: 'Edit' }).click()
+    const dialog = page.getByRole('dialog')
+    const title = dialog.getByLabel('title', { exact: true })
+    await expect.poll(() => title.inputValue()).toBe('first')
+    await title.fill('edited <b>title</b>')
+    await dialog.getByRole('button', { name: 'Save' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => rows(page).nth(1).innerText()).toContain('title: edited <b>title</b>')
+    await expect(rows(page).nth(0).innerText()).resolves.toContain('title: second')
+    await expect(rows(page).locator('b').count()).resolves.toBe(0)
+    const stored = (await (await h.api(`/api/0/buckets/${enc(id)}/events`)).json()) as {
+      data: { title: string }
+    }[]
+    expect(stored.map((event) => event.data.title)).toEqual([
+      'second',
+      'edited <b>title</b>',
+      'old',
+    ])
+  })
+})

@@ -148,7 +148,6 @@ describe('the shell', () => {
 
   it.each([
     ['/#/nope', 'Woops, this page was not found!'],
-    ['/#/stopwatch', 'Woops, this page was not found!'],
     ['/#/settings/nonsense', 'Woops, this page was not found!'],
     ['/#/dev', 'Developer zone'],
   ])('%s shows "%s" inside the shell', async (path, heading) => {
@@ -159,6 +158,19 @@ describe('the shell', () => {
     await expect(
       page.locator('.hl-container').evaluate((box) => box.children.length),
     ).resolves.toBe(1)
+  })
+
+  it('/#/stopwatch shows the stopwatch page over the hidden not-found page', async () => {
+    const page = await h.newPage('/#/stopwatch')
+    await page.locator('#df-stopwatch h2', { hasText: '秒表' }).waitFor()
+    const notFound = page.locator('.hl-container h2', {
+      hasText: 'Woops, this page was not found!',
+    })
+    await expect(notFound.count()).resolves.toBe(1)
+    await expect(notFound.isHidden()).resolves.toBe(true)
+    await expect(
+      page.locator('.hl-container').evaluate((box) => [...box.children].map((child) => child.id)),
+    ).resolves.toEqual(['', 'df-stopwatch'])
   })
 
   it('has no accessibility violations on the shell routes', async () => {
@@ -176,6 +188,10 @@ describe('the shell', () => {
       ['#/settings', 'Settings'],
       ['#/buckets', 'Buckets'],
       ['#/trends', 'Trends'],
+      ['#/timespiral', 'Timespiral'],
+      ['#/graph', 'Graph'],
+      ['#/buckets/hl-stopwatch', 'hl-stopwatch'],
+      ['#/stopwatch', '秒表'],
     ]
     for (const [route, heading] of routes) {
       await page.evaluate((hash) => (window.location.hash = hash), route)

@@ -95,5 +95,6 @@ export const addonScripts: AddonScript[] = [
     entry: 'dashboard/stopwatch/start.ts',
     global: 'DFStopwatch',
     phase: 'after',
+    css: 'stopwatch.css',
   },
 ]

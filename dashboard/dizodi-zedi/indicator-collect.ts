@@ -11,6 +11,7 @@ import {
   type HealthRecord,
   type Person,
 } from './health-profile'
+import { asText } from '../../common/text'
 
 /** The planner settings that collection reads (the rest belong to the engine). */
 export interface AgeSettings {
@@ -58,11 +59,9 @@ export interface Collection {
 
 type MetricLike = Partial<Record<'key' | 'label' | 'category', unknown>>
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
 export function isUrine(metric: MetricLike): boolean {
-  const label = text(metric.label)
-  const key = text(metric.key)
+  const label = asText(metric.label)
+  const key = asText(metric.key)
   return (
     metric.category === 'urine' ||
     // 尿酸 and 尿素 are blood tests; 尿酸碱度 is the urine pH.
@@ -93,8 +92,8 @@ function recognise(key: string, label: string, urine: boolean): IndicatorDefinit
 /** The indicator a stored result is, or null; a key match anywhere beats every label match. */
 export function matchMetric(metric: MetricLike | null | undefined): IndicatorDefinition | null {
   if (!metric) return null
-  const key = text(metric.key)
-  const ownLabel = text(metric.label)
+  const key = asText(metric.key)
+  const ownLabel = asText(metric.label)
   let byLabel = cache.get(key)
   if (!byLabel) cache.set(key, (byLabel = new Map()))
   let entry = byLabel.get(ownLabel)
@@ -162,7 +161,7 @@ const bpName = /血压|blood.?pressure/i
 const bpValue = /^\s*(\d+(?:\.\d+)?)\s*[/／]\s*(\d+(?:\.\d+)?)\s*(?:mmhg)?\s*$/i
 
 function splitPressure(metric: HealthMetric): [number, number] | null {
-  const names = [text(metric.label), text(metric.key)]
+  const names = [asText(metric.label), asText(metric.key)]
   if (!names.some((n) => bpName.test(n) || n.toLowerCase() === 'bp')) return null
   const m = bpValue.exec(String(metric.value ?? ''))
   return m ? [Number(m[1]), Number(m[2])] : null
@@ -198,7 +197,7 @@ function readingOf(
     flag,
     label,
     source,
-    value: def.conv ? def.conv(n, text(metric.unit)) : n,
+    value: def.conv ? def.conv(n, asText(metric.unit)) : n,
     unit: def.unit,
     raw: metric.value,
     rawUnit: metric.unit,

@@ -24,7 +24,9 @@ export const global_tags: Record<string, Component> = {
   'user-satisfaction-poll': NotYetBuilt,
   'input-timeinterval': defineAsyncComponent(() => import('./views/widgets/TimeInterval.vue')),
   'hl-selectable-vis': defineAsyncComponent(() => import('./visualizations/selectable')),
-  'hl-selectable-eventview': NotYetBuilt,
+  'hl-selectable-eventview': defineAsyncComponent(
+    () => import('./views/widgets/SelectableEventView.vue'),
+  ),
   'hl-query-options': defineAsyncComponent(() => import('./views/widgets/QueryOptions.vue')),
   'hl-select-categories': defineAsyncComponent(
     () => import('./views/widgets/SelectCategories.vue'),
@@ -36,7 +38,7 @@ export const global_tags: Record<string, Component> = {
   'hl-periodusage': defineAsyncComponent(
     () => import('./visualizations/periodusage/PeriodUsage.vue'),
   ),
-  'hl-eventlist': NotYetBuilt,
+  'hl-eventlist': defineAsyncComponent(() => import('./views/widgets/EventList.vue')),
   'hl-sunburst-categories': defineAsyncComponent(
     () => import('./visualizations/category-sunburst/CategorySunburst.vue'),
   ),

@@ -13,6 +13,8 @@ import {
   type PrivacyEvent,
 } from './preferences'
 import { read_app_preferences } from './storage'
+import { endAt } from '../../../common/intervals'
+import { asText } from '../../../common/text'
 
 export interface GroupTotal {
   name: CategoryGroupName
@@ -42,18 +44,19 @@ const KEYWORD_RULES: [RegExp, CategoryGroupName][] = [
   ],
 ]
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 function path_names(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(text)
+  if (Array.isArray(value)) return value.map(asText)
   if (typeof value === 'string') return value.split('>').map((part) => part.trim())
   return []
 }
 
 function keyword_group(data: Record<string, unknown>): CategoryGroupName {
-  const haystack = [...path_names(data.$category), text(data.app), text(data.title), text(data.url)]
+  const haystack = [
+    ...path_names(data.$category),
+    asText(data.app),
+    asText(data.title),
+    asText(data.url),
+  ]
     .join(' ')
     .toLowerCase()
   for (const [pattern, group] of KEYWORD_RULES) if (pattern.test(haystack)) return group
@@ -61,7 +64,7 @@ function keyword_group(data: Record<string, unknown>): CategoryGroupName {
 }
 
 function start_of(event: PrivacyEvent): number {
-  return Date.parse(text(event.timestamp))
+  return Date.parse(asText(event.timestamp))
 }
 
 export function categoryForEvent(event: PrivacyEvent, map?: PreferenceMap): CategoryGroupName {
@@ -249,7 +252,7 @@ export function createClassifier(): Classifier {
     const all = lookup(event).cuts
     if (all.length === 0) return [event]
     const start = start_of(event)
-    const end = start + 1000 * (typeof event.duration === 'number' ? event.duration : NaN)
+    const end = endAt(start, typeof event.duration === 'number' ? event.duration : NaN)
     if (!Number.isFinite(start) || !(end > start)) return [event]
     const cuts = all.filter((t) => t > start && t < end)
     if (cuts.length === 0) return [event]

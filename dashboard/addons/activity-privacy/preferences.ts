@@ -5,6 +5,7 @@
 import type { Entity, EntityTotal } from '../identity/identity'
 import { ASSISTANT_SITE_ID, identity_service } from './identity'
 import { read_app_preferences, write_app_preferences } from './storage'
+import { asText } from '../../../common/text'
 
 export interface CategoryHistoryEntry {
   /** ISO 8601 time; null means from the beginning. */
@@ -33,13 +34,9 @@ export interface PrivacyEvent {
   data?: Record<string, unknown> | null
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** "Code.EXE " and "code" are one app. */
 export function normalize_app_name(name: unknown): string {
-  return text(name)
+  return asText(name)
     .replace(/\.exe$/i, '')
     .trim()
     .toLowerCase()

@@ -1,6 +1,7 @@
 // Resolves desktop apps and browser pages to entities: an app, or a site by registrable domain.
 import { parse } from 'tldts'
 import { group_for_preference, type CategoryGroupName } from './groups'
+import { asText } from '../../../common/text'
 
 export interface Entity {
   id: string
@@ -58,11 +59,8 @@ export function isBrowser(app?: unknown): boolean {
   return typeof app === 'string' && BROWSER.test(app.trim())
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-const HOST_CACHE_LIMIT = 10_000
+/** Hosts whose entity is remembered; past this the memory starts over. */
+export const HOST_CACHE_LIMIT = 10_000
 const hostCache = new Map<string, Entity>()
 
 function entityOfHost(host: string): Entity {
@@ -109,12 +107,12 @@ function webHost(address: string): string | null {
 /** The site of a browser page (`url`, else `$domain`, else `domain`), or null. */
 export function site(data?: Record<string, unknown> | null): Entity | null {
   if (!data) return null
-  const url = text(data.url)
+  const url = asText(data.url)
   let host: string | null = null
   if (url !== '') {
     host = webHost(url)
   } else {
-    const bare = text(data.$domain) || text(data.domain)
+    const bare = asText(data.$domain) || asText(data.domain)
     if (bare !== '') host = webHost(`https://${bare}`)
   }
   return host ? { ...entityOfHost(host) } : null
@@ -130,7 +128,7 @@ function appEntity(event: IdentityEvent, name: string) {
   if (bare.toLowerCase() === ASSISTANT_APP) {
     return { id: ASSISTANT_ID, name: ASSISTANT_APP, iconKey: ASSISTANT_ID, domain: '' }
   }
-  const executable = text(event.data?.executable)
+  const executable = asText(event.data?.executable)
   return {
     id: `app:${bare.toLowerCase()}`,
     name: bare,
@@ -151,7 +149,7 @@ export function aggregate(
     let entry = entities.get(entity.id)
     if (!entry) {
       entry = {
-        timestamp: text(event.timestamp),
+        timestamp: asText(event.timestamp),
         duration: 0,
         data: {
           app: entity.name,
@@ -170,7 +168,7 @@ export function aggregate(
     }
   }
   for (const event of appEvents ?? []) {
-    const name = text(event.data?.app).trim()
+    const name = asText(event.data?.app).trim()
     if (name === '' || isBrowser(name)) continue
     count(event, appEntity(event, name))
   }
@@ -216,5 +214,5 @@ export function category(
     const key = Object.keys(prefs).find((k) => k.toLowerCase() === wanted)
     record = key === undefined ? undefined : prefs[key]
   }
-  return group_for_preference(text(record?.category), true)
+  return group_for_preference(asText(record?.category), true)
 }

@@ -1,5 +1,6 @@
 // Per-period category time and per-bin group minutes, computed from events already loaded.
 import { CATEGORY_GROUP_NAMES, type CategoryGroupName } from '../identity/groups'
+import { endAt, firstEndingAfter } from '../../../common/intervals'
 
 export interface TimedEvent {
   timestamp: string
@@ -25,7 +26,7 @@ const UNCATEGORIZED = ['Uncategorized']
 
 function span(event: TimedEvent): { s: number; e: number } {
   const s = Date.parse(event.timestamp)
-  return { s, e: s + 1000 * event.duration }
+  return { s, e: endAt(s, event.duration) }
 }
 
 interface Range {
@@ -33,18 +34,6 @@ interface Range {
   start: number
   end: number
   totals: Map<string, CategoryEvent>
-}
-
-/** Index of the first range whose end is after `t` (ranges ascending, not overlapping). */
-function firstEndingAfter(ranges: readonly Range[], t: number): number {
-  let lo = 0
-  let hi = ranges.length
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (ranges[mid].end > t) hi = mid
-    else lo = mid + 1
-  }
-  return lo
 }
 
 /** Time per category path in each period range ("start/end"), longest first. */

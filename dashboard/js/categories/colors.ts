@@ -4,6 +4,7 @@ import { useSettingsStore } from '../stores/settings'
 import { match_category } from './match'
 import { paths_equal, type Category } from './model'
 import { load_classes } from './persist'
+import { asText } from '../../../common/text'
 
 export const GREY = '#CCC'
 
@@ -84,8 +85,7 @@ export interface DataEvent {
 }
 
 function field(event: DataEvent, key: string): string {
-  const value = event.data?.[key]
-  return typeof value === 'string' ? value : ''
+  return asText(event.data?.[key])
 }
 
 /** The host of an address: after the last "://" not followed by "/", without "www.", up to "/". */

@@ -1,4 +1,5 @@
 // Pairs of events that overlap in time, between two lists or within one.
+import { endAt } from '../../../common/intervals'
 
 export interface OverlapEvent {
   timestamp: string | Date
@@ -15,7 +16,7 @@ export type OverlapPair<A, B = A> = [Interval<A>, Interval<B>]
 
 function interval<E extends OverlapEvent>(event: E): Interval<E> {
   const start = new Date(event.timestamp)
-  return { start, end: new Date(start.getTime() + 1000 * event.duration), event }
+  return { start, end: new Date(endAt(start.getTime(), event.duration)), event }
 }
 
 function by_start<E extends OverlapEvent>(events: readonly E[]): Interval<E>[] {

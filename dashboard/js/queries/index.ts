@@ -29,3 +29,4 @@ export {
 export { splitQueryStatements } from './split'
 export type * from './types'
 export { multideviceHosts } from './hosts'
+export { floodedBucketQuery } from './widgets'

@@ -2,16 +2,13 @@
 // display names replace its app ids.
 import type { Event } from '../../../common/events'
 import type { AppQueryResult } from '../queries'
+import { asText } from '../../../common/text'
 
 export const SCREENTIME_PREFIX = 'hl-import-screentime'
 
 /** A screen-time import when the host has one, else its first phone bucket. */
 export function phone_bucket(ids: readonly string[]): string | undefined {
   return ids.find((id) => id.startsWith(SCREENTIME_PREFIX)) ?? ids[0]
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
 }
 
 function renamed(event: Event, app: unknown): Event {
@@ -25,13 +22,13 @@ function renamed(event: Event, app: unknown): Event {
 export function rewrite_screentime(result: AppQueryResult): AppQueryResult {
   const names = new Map<unknown, string>()
   for (const event of result.title_events) {
-    const title = text(event.data.title)
+    const title = asText(event.data.title)
     if (title !== '' && !names.has(event.data.app)) names.set(event.data.app, title)
   }
   return {
     ...result,
     title_events: result.title_events.map((event) =>
-      renamed(event, text(event.data.title) || event.data.app),
+      renamed(event, asText(event.data.title) || event.data.app),
     ),
     app_events: (result.app_events ?? []).map((event) =>
       renamed(event, names.get(event.data.app) ?? event.data.app),

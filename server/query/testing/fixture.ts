@@ -1,4 +1,5 @@
 // In-memory data for interpreter tests: one desktop host over two adjacent hours.
+import { endOf } from '../../../common/intervals'
 import { parseTimestamp } from '../../../common/wire'
 import type { DataSource } from '../source'
 import { Ev } from '../values'
@@ -31,9 +32,7 @@ export function memorySource(buckets: Record<string, FixtureBucket>): DataSource
         lastUpdated: b.lastUpdated ? parseTimestamp(b.lastUpdated)! : NaN,
       })),
     events: (id, start, end) =>
-      (stored.get(id) ?? []).filter(
-        (e) => e.start < end && (e.start + e.duration * 1000 > start || e.start >= start),
-      ),
+      (stored.get(id) ?? []).filter((e) => e.start < end && (endOf(e) > start || e.start >= start)),
   }
 }
 

@@ -114,3 +114,11 @@ export function get_prev_day(date: DateInput): Dayjs {
 export function get_next_day(date: DateInput): Dayjs {
   return dayjs(date).add(1, 'day')
 }
+
+/**
+ * The local start of the calendar date `days` after that of `date`: its midnight, or the first
+ * time that exists on that date where the clock skips midnight.
+ */
+export function local_date_start(date: DateInput, days = 0): Dayjs {
+  return dayjs(dayjs(date).add(days, 'day').format(DAY_FORMAT))
+}

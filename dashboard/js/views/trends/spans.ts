@@ -4,7 +4,12 @@
  */
 import { dayjs, type Dayjs } from '../../core/time/dayjs'
 import { format_date_short } from '../../core/time/labels'
-import { get_today_with_offset, to_instant_text, type PeriodRange } from '../../core/time/time'
+import {
+  get_today_with_offset,
+  local_date_start,
+  to_instant_text,
+  type PeriodRange,
+} from '../../core/time/time'
 
 export interface TrendSpans {
   /** The shifted day that holds "now", as "YYYY-MM-DD". */
@@ -17,11 +22,6 @@ export interface TrendSpans {
   previousRange: PeriodRange
   currentLabel: string
   previousLabel: string
-}
-
-/** The local start of a calendar date: midnight, or the first time that exists on that date. */
-function date_start(day: Dayjs, shift: number): Dayjs {
-  return dayjs(day.add(shift, 'day').format('YYYY-MM-DD'))
 }
 
 function range(start: Dayjs, end: Dayjs): PeriodRange {
@@ -49,19 +49,19 @@ export function trend_spans(
   const today = get_today_with_offset(startOfDay, now)
   const todayStart = dayjs(today)
   const bounds = Array.from({ length: periodDays + 1 }, (_, i) =>
-    date_start(todayStart, i - periodDays + 1),
+    local_date_start(todayStart, i - periodDays + 1),
   )
   // Whole seconds, rounded up, so that nothing of the present second is left out.
   const present = dayjs(Math.ceil(now.getTime() / 1000) * 1000)
   if (bounds[periodDays].isBefore(present)) bounds[periodDays] = present
   const dayRanges = bounds.slice(1).map((end, i) => range(bounds[i], end))
-  const previousStart = date_start(todayStart, 1 - 2 * periodDays)
+  const previousStart = local_date_start(todayStart, 1 - 2 * periodDays)
   return {
     today,
     currentStart: bounds[0].toDate(),
     dayRanges,
     previousRange: range(previousStart, bounds[0]),
     currentLabel: range_label(bounds[0], todayStart, locale),
-    previousLabel: range_label(previousStart, date_start(todayStart, -periodDays), locale),
+    previousLabel: range_label(previousStart, local_date_start(todayStart, -periodDays), locale),
   }
 }

@@ -1,6 +1,7 @@
 /** The address of a watcher's own page for the host and period of the Activity page's load. */
 import { is_watcher_name } from '../../../../common/watcher-name'
 import { period_end_utc, type PeriodLike } from '../shared/period'
+import { asText } from '../../../../common/text'
 
 /** The port of a development server, whose pages reach the local server elsewhere. */
 export const DEV_PORT = '27180'
@@ -42,7 +43,7 @@ export function frame_source(
     ['hostname', options?.host ?? ''],
     ['start', period.start],
     ['end', end],
-    ['title', typeof title === 'string' ? title : ''],
+    ['title', asText(title)],
   ])
   return { kind: 'frame', src: `${origin}/pages/${visname}/?${query.toString()}` }
 }

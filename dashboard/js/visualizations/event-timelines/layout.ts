@@ -1,5 +1,6 @@
 /** Where the bars of the one-row timelines go, in percent of the row. */
 import { mix_hex, scale_hsl } from '../shared/mute'
+import { eventStart } from '../../../../common/intervals'
 
 export interface TimedEvent {
   timestamp: string | Date
@@ -12,10 +13,6 @@ export interface PlacedBar<T> {
   event: T
   x: number
   width: number
-}
-
-function start_of(event: TimedEvent): number {
-  return new Date(event.timestamp).getTime()
 }
 
 function seconds_of(event: TimedEvent): number {
@@ -31,9 +28,9 @@ export function event_bars<T extends TimedEvent>(
 ): { first: number; last: number; span: number; bars: PlacedBar<T>[] } {
   const events = [...newestFirst].reverse()
   if (events.length === 0) return { first: 0, last: 0, span: 0, bars: [] }
-  const first = start_of(events[0])
+  const first = eventStart(events[0])
   const lastEvent = events[events.length - 1]
-  const last = start_of(lastEvent)
+  const last = eventStart(lastEvent)
   const span = (last - first) / 1000 + seconds_of(lastEvent)
   const scale = span > 0 ? 100 / span : 0
   return {
@@ -43,7 +40,7 @@ export function event_bars<T extends TimedEvent>(
     bars: events.map((event, index) => ({
       index,
       event,
-      x: ((start_of(event) - first) / 1000) * scale,
+      x: ((eventStart(event) - first) / 1000) * scale,
       width: seconds_of(event) * scale,
     })),
   }
@@ -58,9 +55,9 @@ export function chunk_bars<T extends TimedEvent>(
   byTime: boolean,
 ): PlacedBar<T>[] {
   if (chunks.length === 0) return []
-  const origin = start_of(chunks[0])
+  const origin = eventStart(chunks[0])
   const lastChunk = chunks[chunks.length - 1]
-  const span = (start_of(lastChunk) - origin) / 1000 + seconds_of(lastChunk)
+  const span = (eventStart(lastChunk) - origin) / 1000 + seconds_of(lastChunk)
   const total = chunks.reduce((sum, chunk) => sum + seconds_of(chunk), 0)
   let offset = 0
   return chunks.map((event, index) => {
@@ -71,7 +68,7 @@ export function chunk_bars<T extends TimedEvent>(
       : total > 0
         ? (100 * seconds_of(event)) / total
         : 0
-    const x = byTime ? (span > 0 ? (100 * (start_of(event) - origin)) / 1000 / span : 0) : offset
+    const x = byTime ? (span > 0 ? (100 * (eventStart(event) - origin)) / 1000 / span : 0) : offset
     offset += width
     return { index, event, x, width }
   })

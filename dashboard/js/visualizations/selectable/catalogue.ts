@@ -8,6 +8,7 @@ import type { SummaryEvent } from '../summary/renderer'
 import type { Category } from '../../categories/model'
 import { top_categories_hierarchy } from '../category-sunburst/hierarchy'
 import { build_category_period_datasets, type CategoryPeriods } from '../timeline-barchart/datasets'
+import { toText } from '../../../../common/text'
 
 export const VIS_TYPES = [
   'top_apps',
@@ -104,25 +105,19 @@ export interface VisEntry {
   body: VisBody
 }
 
-/** A data value as text: outside data may hold anything, and missing means empty. */
-export function text_of(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return typeof value === 'string' ? value : String(value)
-}
-
 function field(key: string) {
-  return (event: SummaryEvent) => text_of(event.data?.[key])
+  return (event: SummaryEvent) => toText(event.data?.[key])
 }
 
 function after_last_slash(value: unknown): string {
-  const text = text_of(value)
+  const text = toText(value)
   return text.slice(text.lastIndexOf('/') + 1)
 }
 
 export function category_path(event: SummaryEvent): string[] {
   const path = event.data?.$category
-  if (Array.isArray(path)) return path.map(text_of)
-  return path === undefined || path === null ? [] : [text_of(path)]
+  if (Array.isArray(path)) return path.map(toText)
+  return path === undefined || path === null ? [] : [toText(path)]
 }
 
 function timeperiod_inputs(ctx: VisContext) {
@@ -314,7 +309,7 @@ export const CATALOGUE: Record<VisType, VisEntry> = {
     body: {
       kind: 'widget',
       tag: 'hl-custom-vis',
-      inputs: (ctx) => ({ visname: text_of(ctx.props.visname), title: text_of(ctx.props.title) }),
+      inputs: (ctx) => ({ visname: toText(ctx.props.visname), title: toText(ctx.props.title) }),
     },
   },
   vis_timeline: {
@@ -355,9 +350,9 @@ export const CATALOGUE: Record<VisType, VisEntry> = {
       kind: 'widget',
       tag: 'hl-top-bucket-data',
       inputs: (ctx) => ({
-        initialBucketId: text_of(ctx.props.bucketId),
-        initialField: text_of(ctx.props.field),
-        initialCustomField: text_of(ctx.props.customField),
+        initialBucketId: toText(ctx.props.bucketId),
+        initialField: toText(ctx.props.field),
+        initialCustomField: toText(ctx.props.customField),
         onUpdateProps: ctx.onWatcherPropsChange,
       }),
     },

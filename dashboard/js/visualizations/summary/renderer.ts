@@ -2,6 +2,7 @@
  * `summaryRenderer`: draws summary entries as horizontal bars into one SVG element. Every outside
  * text (names, titles, hover texts) goes in as text content, never as markup.
  */
+import { toText } from '../../../../common/text'
 import { seconds_to_duration } from '../../core/time/time'
 import { iconFailed, iconUrl } from '../services'
 import {
@@ -219,10 +220,10 @@ export const summaryRenderer = {
     periodDays = 1,
   ): Element {
     const entries = events.map((event) => {
-      const name = text_of(nameOf?.(event))
+      const name = toText(nameOf?.(event))
       return {
         name,
-        hovertext: hoverOf ? text_of(hoverOf(event)) : name,
+        hovertext: hoverOf ? toText(hoverOf(event)) : name,
         duration: event.duration,
         colorKey: colorKeyOf?.(event),
         link: linkOf?.(event) ?? null,
@@ -231,8 +232,4 @@ export const summaryRenderer = {
     })
     return summaryRenderer.update(container, entries, periodDays)
   },
-}
-
-function text_of(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }

@@ -14,6 +14,7 @@ import {
 import { get_hash_color } from '../../categories/colors'
 import { arc_angles, clock_marks, day_window, HEIGHT, RADIUS, WIDTH } from './geometry'
 import { end_ms, start_ms, type ClockEvent, type ClockRoot } from './tree'
+import { asText } from '../../../../common/text'
 
 type Node = HierarchyRectangularNode<ClockRoot | ClockEvent>
 
@@ -30,7 +31,7 @@ const LEGEND = ['afk', 'not-afk', 'hibernating'] as const
 export function fill_of(event: { data?: Record<string, unknown> }): string {
   const status = event.data?.status
   const app = event.data?.app
-  return get_hash_color(typeof status === 'string' ? status : typeof app === 'string' ? app : '')
+  return get_hash_color(typeof status === 'string' ? status : asText(app))
 }
 
 export interface ClockOptions {

@@ -1,4 +1,5 @@
 /** The clock's tree: AFK periods, each with the window events that fall inside it. */
+import { endAt, eventStart } from '../../../../common/intervals'
 
 export interface ClockEvent {
   timestamp: string | Date
@@ -21,13 +22,11 @@ export const EMPTY_ROOT: ClockRoot = Object.freeze({
   children: [],
 }) as ClockRoot
 
-export function start_ms(event: { timestamp: string | Date }): number {
-  return new Date(event.timestamp).getTime()
-}
+export const start_ms = eventStart
 
+/** The end of an event; a duration that is not a finite number counts as 0. */
 export function end_ms(event: { timestamp: string | Date; duration: number }): number {
-  const seconds = Number.isFinite(event.duration) ? event.duration : 0
-  return start_ms(event) + seconds * 1000
+  return endAt(start_ms(event), Number.isFinite(event.duration) ? event.duration : 0)
 }
 
 function by_start<T extends { timestamp: string | Date }>(events: readonly T[]): T[] {

@@ -1,15 +1,32 @@
 /** Buckets with their events as the rows and bars of the day timeline. */
+import { endAt } from '../../../../common/intervals'
+
+export interface TimelineEvent {
+  id?: number
+  timestamp: Date | string
+  duration: number
+  data?: Record<string, unknown> | null
+}
 
 export interface TimelineBucket {
   id: string
   type?: string
   hostname?: string
-  events: readonly {
-    id?: number
-    timestamp: Date | string
-    duration: number
-    data?: Record<string, unknown> | null
-  }[]
+  events: readonly TimelineEvent[]
+}
+
+/**
+ * A short event lasts less than this many seconds: a glance at a window, too brief to show as a
+ * bar at the scale of hours and days, which only crowds the rows.
+ */
+export const SHORT_EVENT_SECONDS = 10
+
+/** The rows with their short events left out; rows themselves all stay. */
+export function without_short_events(buckets: readonly TimelineBucket[]): TimelineBucket[] {
+  return buckets.map((bucket) => ({
+    ...bucket,
+    events: bucket.events.filter((event) => event.duration >= SHORT_EVENT_SECONDS),
+  }))
 }
 
 export interface TimelineItem {
@@ -41,7 +58,7 @@ export function timeline_items(buckets: readonly TimelineBucket[]): TimelineItem
         id: `${bucket.id}#${i}`,
         group: bucket.id,
         start,
-        end: new Date(start.getTime() + seconds * 1000),
+        end: new Date(endAt(start.getTime(), seconds)),
         lines,
       })
     })
