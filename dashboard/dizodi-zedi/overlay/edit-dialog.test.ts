@@ -6,7 +6,7 @@ import { initialValue } from './edit-dialog'
 import type { EditableItem, OverlayKit } from './kit'
 import { createOverlay } from './shell'
 import { WEEK_CACHE_KEY } from './stored'
-import { physicalPage, settle, testKit } from './test-kit'
+import { drawn, physicalPage, testKit } from './test-kit'
 
 let stop = () => {}
 beforeEach(() => {
@@ -21,8 +21,8 @@ async function weightDialog(stored: string, fields: Partial<OverlayKit> = {}) {
   localStorage.setItem(PROFILE_KEY, stored)
   localStorage.setItem(WEEK_CACHE_KEY, '{}')
   const page = physicalPage()
-  stop = await createOverlay(testKit(fields)).start()
-  await settle(5)
+  stop = createOverlay(testKit(fields)).start()
+  await drawn()
   const root = page.querySelector('#hp-root') as HTMLElement
   root.querySelector<HTMLElement>('.hp-core .hp-edit-value[aria-label="编辑体重"]')!.click()
   const dialog = document.querySelector('dialog.hp-edit-dialog') as HTMLDialogElement

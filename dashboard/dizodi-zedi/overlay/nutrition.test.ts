@@ -4,7 +4,7 @@ import type { NutrientReport } from '../week-plan'
 import { barPercent, rangeText, targetText } from './nutrition'
 import { createOverlay } from './shell'
 import { TAB_KEY, WEEK_CACHE_KEY } from './stored'
-import { physicalPage, settle, testKit } from './test-kit'
+import { drawn, physicalPage, testKit } from './test-kit'
 import { weekKey } from './week-cache'
 
 let stop = () => {}
@@ -47,8 +47,8 @@ describe('the nutrition tab', () => {
   async function tab(fields: Parameters<typeof testKit>[0] = {}) {
     const page = physicalPage()
     const overlay = createOverlay(testKit(fields))
-    stop = await overlay.start()
-    await settle(5)
+    stop = overlay.start()
+    await drawn()
     return { root: page.querySelector('#hp-root') as HTMLElement, overlay }
   }
 

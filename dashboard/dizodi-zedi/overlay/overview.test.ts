@@ -5,7 +5,7 @@ import type { UnmatchedMetric } from '../indicator-collect'
 import { latestOther } from './overview'
 import { createOverlay } from './shell'
 import { OPEN_KEY } from './stored'
-import { physicalPage, settle, testKit } from './test-kit'
+import { drawn, physicalPage, testKit } from './test-kit'
 
 let stop = () => {}
 beforeEach(() => {
@@ -17,8 +17,8 @@ afterEach(() => stop())
 async function overview(records: unknown[]) {
   localStorage.setItem(PROFILE_KEY, JSON.stringify({ records }))
   const page = physicalPage()
-  stop = await createOverlay(testKit()).start()
-  await settle(5)
+  stop = createOverlay(testKit()).start()
+  await drawn()
   return page.querySelector('#hp-root') as HTMLElement
 }
 

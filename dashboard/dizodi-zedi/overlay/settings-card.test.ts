@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createOverlay } from './shell'
 import { SETTINGS_KEY, TAB_KEY } from './stored'
-import { physicalPage, settle, testKit } from './test-kit'
+import { drawn, physicalPage, testKit } from './test-kit'
 
 let stop = () => {}
 
@@ -16,8 +16,8 @@ afterEach(() => stop())
 async function nutritionTab(settings?: unknown) {
   if (settings !== undefined) localStorage.setItem(SETTINGS_KEY, JSON.stringify(settings))
   const page = physicalPage()
-  stop = await createOverlay(testKit()).start()
-  await settle(5)
+  stop = createOverlay(testKit()).start()
+  await drawn()
   return page.querySelector('#hp-root') as HTMLElement
 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createOverlay, onPhysical } from './shell'
 import { OPEN_KEY, TAB_KEY } from './stored'
-import { physicalPage, settle, testKit } from './test-kit'
+import { drawn, physicalPage, testKit } from './test-kit'
 
 let stop = () => {}
 
@@ -31,8 +31,8 @@ describe('onPhysical', () => {
 describe('the overlay shell', () => {
   it('mounts after the page head and draws the overview', async () => {
     const page = physicalPage()
-    stop = await createOverlay(testKit()).start()
-    await settle(5)
+    stop = createOverlay(testKit()).start()
+    await drawn()
     expect([...page.children].map((c) => c.className || c.id)).toEqual([
       'hb-head',
       'hp-root',
@@ -40,6 +40,20 @@ describe('the overlay shell', () => {
     ])
     expect(page.classList.contains('hp-on')).toBe(true)
     expect(page.querySelector('#hp-root')!.textContent).toContain('还没有体检数据。')
+  })
+
+  it('fetches nothing until the address is the Physical page', async () => {
+    window.location.hash = '#/digital'
+    const fetchSeed = vi.fn(() => Promise.resolve(null))
+    physicalPage()
+    stop = createOverlay(testKit({ fetchSeed })).start()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fetchSeed).not.toHaveBeenCalled()
+    expect(document.querySelector('#hp-root')).toBeNull()
+    window.location.hash = '#/physical'
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await drawn()
+    expect(fetchSeed).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -52,8 +66,8 @@ describe('the overlay shell', () => {
     localStorage.setItem(TAB_KEY, tab)
     localStorage.setItem(OPEN_KEY, '{"home":true}')
     const page = physicalPage()
-    stop = await createOverlay(testKit()).start()
-    await settle(5)
+    stop = createOverlay(testKit()).start()
+    await drawn()
     expect(page.querySelector('[role=tab][aria-selected=true]')!.textContent).toBe(label)
     expect(page.classList.contains('hp-tab-archive')).toBe(tab === 'archive')
     expect(page.querySelector('#hp-root .hb-error')).toBeNull()

@@ -52,6 +52,8 @@ export function createOverlay(kit: OverlayKit) {
   let checkPending = false
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let stopped = false
+  /** The first profile load: started on the first visit of the route, so other pages fetch nothing. */
+  let firstLoad: 'none' | 'running' | 'done' = 'none'
 
   async function loadProfile(): Promise<void> {
     const profile = await loader.load()
@@ -115,6 +117,16 @@ export function createOverlay(kit: OverlayKit) {
     if (!onPhysical(window.location.hash) || !page) {
       root?.remove()
       rendered = false
+      return
+    }
+    if (firstLoad !== 'done') {
+      if (firstLoad === 'none') {
+        firstLoad = 'running'
+        void loadProfile().then(() => {
+          firstLoad = 'done'
+          schedule()
+        })
+      }
       return
     }
     root ??= h('div', { id: 'hp-root' })
@@ -216,13 +228,13 @@ export function createOverlay(kit: OverlayKit) {
   }
 
   /**
-   * Starts the overlay: the storage watch now, the first mount once the profile has loaded.
-   * Resolves to the stopping of it all, which takes the root out of the page.
+   * Starts the overlay: it watches the profile, the address and the page, and mounts once the
+   * profile has loaded on the Physical page. Gives the stopping of it all, which takes the root
+   * out of the page.
    */
-  async function start(): Promise<() => void> {
+  function start(): () => void {
     const unwatch = watchStorage()
     const observer = new MutationObserver(schedule)
-    await loadProfile()
     window.addEventListener('hashchange', schedule)
     observer.observe(document.body, { childList: true, subtree: true })
     schedule()

@@ -41,7 +41,7 @@ function start(): void {
     fetchSeed: () => fetchSeedText(),
     confirm: (message) => window.confirm(message),
   }
-  void createOverlay(kit).start()
+  createOverlay(kit).start()
 }
 
 start()

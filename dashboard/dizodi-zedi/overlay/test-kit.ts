@@ -42,4 +42,12 @@ export function physicalPage(): HTMLElement {
   return page
 }
 
-export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Resolves once the overlay has drawn its root into the page. */
+export async function drawn(): Promise<HTMLElement> {
+  for (let waited = 0; waited < 2000; waited += 5) {
+    const root = document.querySelector<HTMLElement>('#hp-root')
+    if (root?.firstElementChild) return root
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+  throw new Error('the overlay drew nothing')
+}
