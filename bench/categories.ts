@@ -1,46 +1,24 @@
 // Category benchmark: window events classified by the default rules through the page's matcher
 // and through the server's `categorize`, each against one combined regex per flag set compiled
-// once; and the site identity of tab URLs against calling tldts directly on each URL.
-import { parse } from 'tldts'
-import { identity } from '../dashboard/addons/identity/identity'
+// once; and the site identity of tab URLs against tldts with the same per-host memory, warm (the
+// demo's few hosts) and cold (every address a host neither side has seen).
+//
+//   npm run bench:categories [-- --quick]
+import { getHostname, parse } from 'tldts'
+import { HOST_CACHE_LIMIT, identity } from '../dashboard/addons/identity/identity'
 import { compiled_rules, event_category } from '../dashboard/js/categories/match'
 import { clean_category, default_categories, type Category } from '../dashboard/js/categories/model'
 import { generateDemoDays } from '../server/demo/generate'
 import { categorize } from '../server/query/functions/enrich'
 import { Ev, type Value } from '../server/query/values'
+import { finish, quick, ratio, timeInTurns } from './measure'
 
 const GOAL_RATIO = 2
-const quick = process.argv.includes('--quick')
 const EVENTS = quick ? 20_000 : 100_000
 const URLS = quick ? 1_000 : 5_000
 const REPS = quick ? 3 : 9
 
 type Data = Record<string, unknown>
-
-/**
- * Milliseconds of each run, measured in turns (one of each per round), so a change in the
- * machine's load meets every side alike. The figure of each side is its fastest round: other
- * work on the machine only ever adds time.
- */
-function timeInTurns<K extends string>(runs: Record<K, () => unknown>): Record<K, number> {
-  const entries = Object.entries(runs) as [K, () => unknown][]
-  const times = new Map<K, number[]>()
-  for (const [name, run] of entries) {
-    run() // warm-up
-    times.set(name, [])
-  }
-  for (let i = 0; i < REPS; i++) {
-    for (const [name, run] of entries) {
-      const started = performance.now()
-      run()
-      times.get(name)!.push(performance.now() - started)
-    }
-  }
-  return Object.fromEntries([...times].map(([name, list]) => [name, Math.min(...list)])) as Record<
-    K,
-    number
-  >
-}
 
 /** Window and tab data of the demo user, as many as asked. */
 function demoData(windows: number, tabs: number): { window: Data[]; tab: Data[] } {
@@ -96,7 +74,27 @@ function combinedClassifier(categories: readonly Category[]): (data: Data) => re
   }
 }
 
-function main(): void {
+/**
+ * The identity's baseline: tldts reads the address's host and its registrable domain, and the
+ * domain is remembered per host with the identity's own limit, as the identity remembers its
+ * entities.
+ */
+function tldtsWithHostMemory(): (url: string) => string {
+  const memory = new Map<string, string>()
+  return (url) => {
+    const host = getHostname(url)
+    if (!host) return ''
+    let domain = memory.get(host)
+    if (domain === undefined) {
+      domain = parse(host, { allowPrivateDomains: false, extractHostname: false }).domain ?? host
+      if (memory.size >= HOST_CACHE_LIMIT) memory.clear()
+      memory.set(host, domain)
+    }
+    return domain
+  }
+}
+
+async function main(): Promise<void> {
   // The rules as the page holds them: stored copies, as the settings give them.
   const categories = default_categories.map(clean_category)
   const { window, tab } = demoData(EVENTS, URLS)
@@ -114,33 +112,35 @@ function main(): void {
   if (differ >= 0) throw new Error(`page and server disagree on ${JSON.stringify(data[differ])}`)
 
   let sink = 0
-  const ms = timeInTurns({
-    baseline: () => {
-      for (const d of data) sink += baseline(d).length
+  const ms = await timeInTurns(
+    {
+      baseline: () => {
+        for (const d of data) sink += baseline(d).length
+      },
+      // The server's job ends in categorized events, so its baseline builds them too.
+      baselineEvents: () => {
+        const out = new Array<Ev>(events.length)
+        for (let i = 0; i < events.length; i++) {
+          const e = events[i]
+          out[i] = new Ev(e.start, e.duration, { ...e.data, $category: baseline(e.data) })
+        }
+        sink += out.length
+      },
+      page: () => {
+        for (const d of data) sink += event_category(d, categories).length
+      },
+      // A fresh rule list per round, as each query brings its own: the server's memory of what
+      // texts matched must not carry answers from one round to the next.
+      server: () => {
+        sink += categorize(events, [...pairs]).length
+      },
     },
-    // The server's job ends in categorized events, so its baseline builds them too.
-    baselineEvents: () => {
-      const out = new Array<Ev>(events.length)
-      for (let i = 0; i < events.length; i++) {
-        const e = events[i]
-        out[i] = new Ev(e.start, e.duration, { ...e.data, $category: baseline(e.data) })
-      }
-      sink += out.length
-    },
-    page: () => {
-      for (const d of data) sink += event_category(d, categories).length
-    },
-    // A fresh rule list per round, as each query brings its own: the server's memory of what
-    // texts matched must not carry answers from one round to the next.
-    server: () => {
-      sink += categorize(events, [...pairs]).length
-    },
-  })
+    { rounds: REPS },
+  )
   const { baseline: baselineMs, baselineEvents: baselineEventsMs, page: pageMs } = ms
   const serverMs = ms.server
-  const round = (n: number) => Math.round(n * 100) / 100
-  const ratioPage = round(pageMs / baselineMs)
-  const ratioServer = round(serverMs / baselineEventsMs)
+  const ratioPage = ratio(pageMs, baselineMs)
+  const ratioServer = ratio(serverMs, baselineEventsMs)
   console.log(
     `${data.length} window events: combined regex ${baselineMs.toFixed(1)} ms,`,
     `page matcher ${pageMs.toFixed(1)} ms (ratio ${ratioPage})`,
@@ -148,7 +148,7 @@ function main(): void {
   console.log(
     `combined regex writing events ${baselineEventsMs.toFixed(1)} ms,`,
     `server categorize ${serverMs.toFixed(1)} ms (ratio ${ratioServer};`,
-    `${round(serverMs / baselineMs)} against the bare classification)`,
+    `${ratio(serverMs, baselineMs)} against the bare classification)`,
   )
 
   const urls = tab.map((d, i) => {
@@ -156,38 +156,58 @@ function main(): void {
     return url.startsWith('http') ? `${url}${url.includes('?') ? '&' : '?'}n=${i}` : url
   })
   // One pass takes a few milliseconds; several per sample steady the figure.
-  const PASSES = 20
-  const urlMs = timeInTurns({
-    tldts: () => {
-      for (let p = 0; p < PASSES; p++) {
-        for (const url of urls)
-          sink += parse(url, { allowPrivateDomains: false }).domain?.length ?? 0
-      }
+  const warmBaseline = tldtsWithHostMemory()
+  const warm = await timeInTurns(
+    {
+      tldts: () => {
+        for (const url of urls) sink += warmBaseline(url).length
+      },
+      identity: () => {
+        for (const url of urls) sink += identity({ url }).id.length
+      },
     },
-    identity: () => {
-      for (let p = 0; p < PASSES; p++) for (const url of urls) sink += identity({ url }).id.length
+    { rounds: REPS, passes: 20 },
+  )
+  // Each round brings hosts that neither side has seen: a fresh label before each real host.
+  const coldRounds = REPS * 3
+  const coldUrls = (round: number) =>
+    urls.map((url, i) => url.replace(/^(https?:\/\/)/, `$1r${round + 1}u${i}.`))
+  const coldLists = Array.from({ length: coldRounds + 1 }, (_, i) => coldUrls(i - 1))
+  const coldBaseline = tldtsWithHostMemory()
+  const cold = await timeInTurns(
+    {
+      tldts: (round) => {
+        for (const url of coldLists[round + 1]) sink += coldBaseline(url).length
+      },
+      identity: (round) => {
+        for (const url of coldLists[round + 1]) sink += identity({ url }).id.length
+      },
     },
-  })
-  const tldtsMs = urlMs.tldts / PASSES
-  const identityMs = urlMs.identity / PASSES
-  const ratioIdentity = round(identityMs / tldtsMs)
+    { rounds: coldRounds },
+  )
+  const ratioIdentity = ratio(warm.identity, warm.tldts)
+  const ratioIdentityCold = ratio(cold.identity, cold.tldts)
+  const hosts = new Set(urls.map((url) => getHostname(url))).size
   console.log(
-    `${urls.length} tab URLs: tldts ${tldtsMs.toFixed(2)} ms,`,
-    `site identity ${identityMs.toFixed(2)} ms (ratio ${ratioIdentity}); goal ratio ${GOAL_RATIO}`,
+    `${urls.length} tab URLs over ${hosts} hosts: tldts with a host memory ${warm.tldts.toFixed(2)} ms,`,
+    `site identity ${warm.identity.toFixed(2)} ms (ratio ${ratioIdentity})`,
+  )
+  console.log(
+    `${urls.length} tab URLs, each host unseen: tldts with a host memory ${cold.tldts.toFixed(2)} ms,`,
+    `site identity ${cold.identity.toFixed(2)} ms (ratio ${ratioIdentityCold})`,
   )
   if (sink < 0) console.log(sink)
 
-  console.log(
-    JSON.stringify({
-      bench: 'categories',
-      events: data.length,
-      urls: urls.length,
-      ratio_page: ratioPage,
-      ratio_server: ratioServer,
-      ratio_identity: ratioIdentity,
-      goal_ratio: GOAL_RATIO,
-    }),
+  finish(
+    'categories',
+    { events: data.length, urls: urls.length, hosts },
+    {
+      ratio_page: { figure: ratioPage, atMost: GOAL_RATIO },
+      ratio_server: { figure: ratioServer, atMost: GOAL_RATIO },
+      ratio_identity: { figure: ratioIdentity, atMost: GOAL_RATIO },
+      ratio_identity_cold: { figure: ratioIdentityCold, atMost: GOAL_RATIO },
+    },
   )
 }
 
-main()
+await main()

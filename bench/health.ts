@@ -1,7 +1,10 @@
 // Health benchmark: ten years of daily device readings (about 3,650 records of 10 metrics) as a
 // JSON import (parse, validate, merge, save into an empty store) and through `evaluate`, each
-// against a baseline measured in the same run: JSON.parse of the same text plus one pass over
-// its records and metrics. `--quick` uses one year.
+// against a baseline timed in turns with it in the same run. The import's baseline is JSON.parse
+// of the same text plus one pass over its records and metrics; `evaluate` is given the profile
+// parsed, so its baseline is that pass alone. `--quick` uses one year.
+//
+//   npm run bench:health [-- --quick]
 import { commitImport } from '../dashboard/dizodi-zedi/health-commit'
 import {
   emptyProfile,
@@ -11,10 +14,10 @@ import {
 import { evaluate } from '../dashboard/dizodi-zedi/indicator-evaluate'
 import { addDays } from '../dashboard/dizodi-zedi/planner-dates'
 import type { TextStore } from '../dashboard/dizodi-zedi/storage'
+import { finish, quick, ratio, timeInTurns } from './measure'
 
 const GOAL_IMPORT = 5
 const GOAL_EVALUATE = 3
-const quick = process.argv.includes('--quick')
 const DAYS = quick ? 365 : 3650
 const REPS = quick ? 5 : 9
 const START = '2016-01-01'
@@ -70,57 +73,51 @@ function memoryStore(): TextStore {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
-
-function time(run: () => unknown): number {
-  run() // warm-up
-  const times: number[] = []
-  for (let i = 0; i < REPS; i++) {
-    const started = performance.now()
-    run()
-    times.push(performance.now() - started)
-  }
-  return median(times)
-}
-
 const text = profileText()
-const records = (JSON.parse(text) as HealthProfile).records
-const metricCount = records.reduce((n, r) => n + (r.metrics?.length ?? 0), 0)
+const profile = parseJson(text)
+const metricCount = profile.records.reduce((n, r) => n + (r.metrics?.length ?? 0), 0)
 
 let sink = 0
-const baselineMs = time(() => {
-  const data = JSON.parse(text) as HealthProfile
+/** One pass over the records and their metrics, as every side makes at least. */
+function sumValues(data: HealthProfile): void {
   for (const record of data.records)
     for (const metric of record.metrics ?? [])
       if (typeof metric.value === 'number') sink += metric.value
-})
+}
 
-const importMs = time(() => {
-  const outcome = commitImport(memoryStore(), emptyProfile(), parseJson(text))
-  if (outcome.status !== 'saved') throw new Error(`import not saved: ${outcome.status}`)
-})
+const ms = await timeInTurns(
+  {
+    importBaseline: () => sumValues(JSON.parse(text) as HealthProfile),
+    import: () => {
+      const outcome = commitImport(memoryStore(), emptyProfile(), parseJson(text))
+      if (outcome.status !== 'saved') throw new Error(`import not saved: ${outcome.status}`)
+    },
+    evaluateBaseline: () => sumValues(profile),
+    evaluate: () => {
+      sink += evaluate(profile, null, TODAY).items.length
+    },
+  },
+  { rounds: REPS },
+)
 
-const profile = parseJson(text)
-const evaluateMs = time(() => {
-  sink += evaluate(profile, null, TODAY).items.length
-})
-
-const round2 = (n: number) => Math.round(n * 100) / 100
-const ratioImport = round2(importMs / baselineMs)
-const ratioEvaluate = round2(evaluateMs / baselineMs)
-
-console.log(`records: ${records.length}, metrics: ${metricCount}, text: ${text.length} chars`)
-console.log(`baseline (JSON.parse + one pass): ${baselineMs.toFixed(1)} ms`)
-console.log(`import (parse, validate, merge, save): ${importMs.toFixed(1)} ms, ${ratioImport}x`)
-console.log(`evaluate: ${evaluateMs.toFixed(1)} ms, ${ratioEvaluate}x`)
-if (sink === 0.5) console.log('') // keeps the measured work from being optimised away
 console.log(
-  JSON.stringify({
-    bench: 'health',
-    records: records.length,
-    ratio_import: ratioImport,
-    goal_ratio_import: GOAL_IMPORT,
-    ratio_evaluate: ratioEvaluate,
-    goal_ratio_evaluate: GOAL_EVALUATE,
-  }),
+  `records: ${profile.records.length}, metrics: ${metricCount}, text: ${text.length} chars`,
+)
+console.log(`import baseline (JSON.parse + one pass): ${ms.importBaseline.toFixed(1)} ms`)
+console.log(
+  `import (parse, validate, merge, save): ${ms.import.toFixed(1)} ms,`,
+  `${ratio(ms.import, ms.importBaseline)}x`,
+)
+console.log(
+  `evaluate baseline (one pass over the parsed profile): ${ms.evaluateBaseline.toFixed(2)} ms`,
+)
+console.log(`evaluate: ${ms.evaluate.toFixed(1)} ms, ${ratio(ms.evaluate, ms.evaluateBaseline)}x`)
+if (sink === 0.5) console.log('') // keeps the measured work from being optimised away
+finish(
+  'health',
+  { records: profile.records.length, metrics: metricCount },
+  {
+    ratio_import: { figure: ratio(ms.import, ms.importBaseline), atMost: GOAL_IMPORT },
+    ratio_evaluate: { figure: ratio(ms.evaluate, ms.evaluateBaseline), atMost: GOAL_EVALUATE },
+  },
 )

@@ -3,21 +3,25 @@
 //     pivots of each phase and the solves per plan;
 // (b) seeded random planner-shaped programmes of 300 rows by 700 columns, plus infeasible and
 //     unbounded ones, solved by solveLP and by HiGHS (presolve off);
-// (c) the floor of one pivot: a plain Float64Array loop doing one multiply-add per entry of a
-//     tableau of the same size.
+// (c) the floor of a pivot: one multiply-add per entry that the solver's pivot changes (the pivot
+//     row's non-zero columns, in each row it updates and in the reduced costs), replayed from the
+//     solver's own pivots on a plain Float64Array of the same size; and, for reference, the dense
+//     floor of one multiply-add per entry of the whole tableau.
 // The pivot rules fix how many pivots a programme takes; what the code controls is each pivot's cost.
+//
+//   npm run bench:lp [-- --quick]
 import { CAT_NAMES, CONDIMENTS, FOODS, NUTRIENTS } from '../dashboard/dizodi-zedi/data'
 import { makeWeekPlanner } from '../dashboard/dizodi-zedi/bowls'
 import type { WeekStats } from '../dashboard/dizodi-zedi/week-plan'
 import { makeEngine } from '../dashboard/dizodi-zedi/engine'
 import type { HealthProfile } from '../dashboard/dizodi-zedi/health-profile'
 import { LAB_DAY, LAB_PROFILES } from '../dashboard/dizodi-zedi/lab-profiles'
-import { solveLPWithStats, type LpRow } from '../dashboard/dizodi-zedi/lp'
+import { solveLPWithStats, type LpRow, type PivotTouch } from '../dashboard/dizodi-zedi/lp'
 import { randomProgramme, type ProgrammeKind } from '../dashboard/dizodi-zedi/lp-random'
-import { loadReferenceSolver } from '../dashboard/dizodi-zedi/lp-reference'
+import { loadReferenceSolver, type ReferenceOutcome } from '../dashboard/dizodi-zedi/lp-reference'
 import { makePriority } from '../dashboard/dizodi-zedi/priority'
+import { finish, quick, ratio, round, timeInTurns } from './measure'
 
-const quick = process.argv.includes('--quick')
 const GOAL_PLAN_MS = 300
 const GOAL_PIVOT_OVER_FLOOR = 1.5
 const GOAL_REL_DIFF = 1e-6
@@ -29,16 +33,10 @@ const TARGETS = 100
 const FOODS_N = 600
 const BOUNDED = 200
 
-function time<T>(fn: () => T): { ms: number; value: T } {
-  const t0 = performance.now()
-  const value = fn()
-  return { ms: performance.now() - t0, value }
-}
-
-const outcome = (c: number[], rows: LpRow[]) => {
+const outcome = (c: number[], rows: LpRow[], watch?: (touch: PivotTouch) => void) => {
   try {
-    const { x, stats } = solveLPWithStats(c, rows)
-    return { status: 'optimal' as const, x, pivots: stats.pivots1 + stats.pivots2 }
+    const { x, stats } = solveLPWithStats(c, rows, watch)
+    return { status: 'optimal', x, pivots: stats.pivots1 + stats.pivots2 }
   } catch (e) {
     return { status: (e as Error).message, x: null, pivots: 0 }
   }
@@ -50,38 +48,66 @@ function tableauSize(c: number[], rows: LpRow[]): { m: number; width: number } {
   return { m: rows.length, width: c.length + rows.length + ge + 1 }
 }
 
-/** One multiply-add per tableau entry, the cheapest a dense pivot can be; ms per pass. */
-function floorPerPivot(m: number, width: number): number {
-  const t = new Float64Array(m * width)
-  for (let i = 0; i < t.length; i++) t[i] = (i % 7) * 0.25
-  const row = new Float64Array(width)
-  for (let j = 0; j < width; j++) row[j] = (j % 5) * 0.5
-  const pass = () => {
-    for (let i = 0; i < m; i++) {
-      const base = i * width
-      const f = 1e-3 * (i % 3)
-      for (let j = 0; j < width; j++) t[base + j] -= f * row[j]
-    }
-  }
-  for (let k = 0; k < 20; k++) pass()
-  const reps = quick ? 200 : 1000
-  const t0 = performance.now()
-  for (let k = 0; k < reps; k++) pass()
-  const ms = (performance.now() - t0) / reps
-  if (!Number.isFinite(t[7])) throw new Error('floor loop overflowed')
-  return ms
+/** A tableau-sized array and reduced-cost row for the floors to work on. */
+function floorTableau({ m, width }: { m: number; width: number }) {
+  return { m, width, t: new Float64Array(m * width), z: new Float64Array(width) }
 }
 
-function weeklyPlans() {
+type FloorTableau = ReturnType<typeof floorTableau>
+
+/**
+ * The solver's pivots replayed as bare arithmetic: the pivot row's non-zero entries scaled, then
+ * one multiply-add per non-zero column in every row the pivot updates and in the reduced costs.
+ */
+function replayPivots(touches: readonly PivotTouch[], { t, z, width }: FloorTableau): void {
+  t.fill(0.5)
+  z.fill(0.5)
+  for (const { row, columns, rows, reducedCosts } of touches) {
+    const pivotBase = row * width
+    const scale = 1 / (1 + 1e-12 * row)
+    for (let k = 0; k < columns.length; k++) t[pivotBase + columns[k]] *= scale
+    for (let r = 0; r < rows.length; r++) {
+      const base = rows[r] * width
+      const factor = 1e-3 * (rows[r] % 3)
+      for (let k = 0; k < columns.length; k++) {
+        const j = columns[k]
+        t[base + j] -= factor * t[pivotBase + j]
+      }
+    }
+    if (reducedCosts) {
+      for (let k = 0; k < columns.length; k++) z[columns[k]] -= 1e-3 * t[pivotBase + columns[k]]
+    }
+  }
+}
+
+/** One multiply-add per entry of the whole tableau, the cheapest a dense pivot can be. */
+function densePass({ t, m, width }: FloorTableau): void {
+  const row = t.subarray(0, width)
+  for (let i = 1; i < m; i++) {
+    const base = i * width
+    const factor = 1e-3 * (i % 3)
+    for (let j = 0; j < width; j++) t[base + j] -= factor * row[j]
+  }
+}
+
+async function weeklyPlans() {
   const engine = makeEngine(FOODS, NUTRIENTS, CONDIMENTS, CAT_NAMES, makePriority())
   const planner = makeWeekPlanner(engine, FOODS, NUTRIENTS, CONDIMENTS, CAT_NAMES, solveLPWithStats)
-  const run = (profile: HealthProfile | null, month: number) => {
-    const stats: WeekStats = { solves: [], rows: 0, cols: 0 }
-    const c = engine.context(profile, {}, LAB_DAY)
-    const { ms } = time(() => planner.week(c, month, stats))
-    return { ms, stats }
+  const run = async (profile: HealthProfile | null, month: number) => {
+    const context = engine.context(profile, {}, LAB_DAY)
+    let stats: WeekStats = { solves: [], rows: 0, cols: 0 }
+    const { plan } = await timeInTurns(
+      {
+        plan: () => {
+          stats = { solves: [], rows: 0, cols: 0 }
+          planner.week(context, month, stats)
+        },
+      },
+      { rounds: quick ? 1 : 3, warmup: 0 },
+    )
+    return { ms: plan, stats }
   }
-  run(null, 1) // warm-up
+  await run(null, 1) // warm-up
   const months = quick ? [1, 6] : [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]
   const times: number[] = []
   let solves = 0
@@ -91,7 +117,7 @@ function weeklyPlans() {
   for (const [name, profile] of LAB_PROFILES) {
     const mine: number[] = []
     for (const month of months) {
-      const { ms, stats } = run(profile, month)
+      const { ms, stats } = await run(profile, month)
       mine.push(ms)
       solves += stats.solves.length
       for (const s of stats.solves) {
@@ -110,71 +136,79 @@ function weeklyPlans() {
   const plans = times.length
   const figures = {
     plans,
-    plan_ms_mean: round2(times.reduce((a, b) => a + b, 0) / plans),
-    plan_ms_max: round2(Math.max(...times)),
-    solves_per_plan: round2(solves / plans),
-    pivots1_per_solve: round2(pivots1 / solves),
-    pivots2_per_solve: round2(pivots2 / solves),
+    plan_ms_mean: round(times.reduce((a, b) => a + b, 0) / plans),
+    solves_per_plan: round(solves / plans),
+    pivots1_per_solve: round(pivots1 / solves),
+    pivots2_per_solve: round(pivots2 / solves),
     plan_rows_max: rows,
   }
+  const maxMs = round(Math.max(...times))
   console.log(
     `weekly plans: ${plans}, ${figures.solves_per_plan} solves per plan,`,
     `${figures.pivots1_per_solve} phase-one and ${figures.pivots2_per_solve} phase-two pivots per solve,`,
-    `up to ${rows} rows; max ${figures.plan_ms_max} ms (goal < ${GOAL_PLAN_MS} ms)`,
+    `up to ${rows} rows; slowest ${maxMs} ms`,
   )
-  return figures
+  return { figures, maxMs }
 }
 
-const round2 = (v: number) => Math.round(v * 100) / 100
-
 async function main() {
-  const plans = weeklyPlans()
+  const plans = await weeklyPlans()
   const reference = await loadReferenceSolver()
 
-  let ourMs = 0
-  let refMs = 0
+  const sum = { ours: 0, highs: 0, floor: 0 }
   let pivots = 0
   let maxRelDiff = 0
   let optimal = 0
-  let size = { m: 0, width: 0 }
+  let floor = floorTableau({ m: 0, width: 0 })
   for (let seed = 1; seed <= RANDOM; seed++) {
     const { c, rows } = randomProgramme(seed, TARGETS, FOODS_N, 'feasible', 0.3, BOUNDED)
-    size = tableauSize(c, rows)
-    const ours = time(() => outcome(c, rows))
-    const ref = time(() => reference(c, rows))
-    ourMs += ours.ms
-    refMs += ref.ms
-    pivots += ours.value.pivots
-    if (ours.value.status !== 'optimal' || ref.value.status !== 'optimal') {
-      console.log(`seed ${seed}: ours ${ours.value.status}, HiGHS ${ref.value.status}`)
+    // Of the programme's own size: the columns of its pivots reach its last one.
+    floor = floorTableau(tableauSize(c, rows))
+    const touches: PivotTouch[] = []
+    const ours = outcome(c, rows, (touch) => touches.push(touch))
+    let ref = { status: 'other' } as ReferenceOutcome
+    const ms = await timeInTurns(
+      {
+        ours: () => outcome(c, rows),
+        highs: () => (ref = reference(c, rows)),
+        floor: () => replayPivots(touches, floor),
+      },
+      // Each programme is a sample of its own; the first one also brings every side up to pace.
+      { rounds: 1, warmup: seed === 1 ? 1 : 0 },
+    )
+    sum.ours += ms.ours
+    sum.highs += ms.highs
+    sum.floor += ms.floor
+    pivots += ours.pivots
+    if (ours.x === null || ref.status !== 'optimal') {
+      console.log(`seed ${seed}: ours ${ours.status}, HiGHS ${ref.status}`)
       maxRelDiff = Infinity
       continue
     }
     optimal++
-    const x = ours.value.x as number[]
-    const objective = x.reduce((s, v, j) => s + v * c[j], 0)
-    const diff =
-      Math.abs(objective - ref.value.objective) / Math.max(1, Math.abs(ref.value.objective))
+    const objective = ours.x.reduce((s, v, j) => s + v * c[j], 0)
+    const diff = Math.abs(objective - ref.objective) / Math.max(1, Math.abs(ref.objective))
     maxRelDiff = Math.max(maxRelDiff, diff)
   }
-  const floorMs = floorPerPivot(size.m, size.width)
-  const perPivot = ourMs / pivots
-  const pivotOverFloor = perPivot / floorMs
-  const oursOverHighs = ourMs / refMs
+  const dense = await timeInTurns({ dense: () => densePass(floor) }, { rounds: 5, passes: 100 })
+  if (!Number.isFinite(floor.t[7])) throw new Error('a floor overflowed')
+  const perPivot = sum.ours / pivots
+  const floorPerPivot = sum.floor / pivots
+  const µs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`
   console.log(
-    `random programmes: ${RANDOM} of ${size.m} rows by ${TARGETS + FOODS_N} columns`,
-    `(tableau ${size.m} x ${size.width}), ${optimal} optimal in both;`,
+    `random programmes: ${RANDOM} of ${floor.m} rows by ${TARGETS + FOODS_N} columns`,
+    `(tableau ${floor.m} x ${floor.width}), ${optimal} optimal in both;`,
     `${(pivots / RANDOM).toFixed(0)} pivots each`,
   )
   console.log(
-    `ours ${(ourMs / RANDOM).toFixed(1)} ms, HiGHS ${(refMs / RANDOM).toFixed(1)} ms per programme:`,
-    `ours/HiGHS ${oursOverHighs.toFixed(2)}`,
+    `ours ${(sum.ours / RANDOM).toFixed(1)} ms, HiGHS ${(sum.highs / RANDOM).toFixed(1)} ms per programme:`,
+    `ours/HiGHS ${ratio(sum.ours, sum.highs)}`,
   )
   console.log(
-    `per pivot: ours ${(perPivot * 1000).toFixed(1)} µs, floor ${(floorMs * 1000).toFixed(1)} µs:`,
-    `ours/floor ${pivotOverFloor.toFixed(2)} (goal ≤ ${GOAL_PIVOT_OVER_FLOOR})`,
+    `per pivot: ours ${µs(perPivot)}, floor over the entries it changes ${µs(floorPerPivot)}`,
+    `(ours/floor ${ratio(perPivot, floorPerPivot)}); dense floor over the whole tableau`,
+    `${µs(dense.dense)} (ours/dense ${ratio(perPivot, dense.dense)}, for reference)`,
   )
-  console.log(`largest relative objective difference ${maxRelDiff.toExponential(2)} (goal ≤ 1e-6)`)
 
   let same = 0
   let failing = 0
@@ -190,25 +224,27 @@ async function main() {
   }
   console.log(`infeasible and unbounded programmes: ${same} of ${failing} with the same outcome`)
 
-  console.log(
-    JSON.stringify({
-      bench: 'lp',
-      quick,
-      ...plans,
-      goal_plan_ms: GOAL_PLAN_MS,
+  finish(
+    'lp',
+    {
+      ...plans.figures,
       random: RANDOM,
-      random_rows: size.m,
+      random_rows: floor.m,
       random_cols: TARGETS + FOODS_N,
-      pivots_per_random: round2(pivots / RANDOM),
-      ratio_pivot_floor: round2(pivotOverFloor),
-      goal_ratio_pivot_floor: GOAL_PIVOT_OVER_FLOOR,
-      ratio_highs: round2(oursOverHighs),
-      max_rel_objective_diff: maxRelDiff,
-      goal_rel_objective_diff: GOAL_REL_DIFF,
-      same_failures: same,
-      failures: failing,
-    }),
+      pivots_per_random: round(pivots / RANDOM),
+      pivot_us: round(perPivot * 1000, 1),
+      floor_us: round(floorPerPivot * 1000, 1),
+      dense_floor_us: round(dense.dense * 1000, 1),
+      ratio_pivot_dense_floor: ratio(perPivot, dense.dense),
+      ratio_highs: ratio(sum.ours, sum.highs),
+    },
+    {
+      plan_ms_max: { figure: plans.maxMs, atMost: GOAL_PLAN_MS },
+      ratio_pivot_floor: { figure: ratio(perPivot, floorPerPivot), atMost: GOAL_PIVOT_OVER_FLOOR },
+      max_rel_objective_diff: { figure: Number(maxRelDiff.toPrecision(3)), atMost: GOAL_REL_DIFF },
+      same_failures: { figure: same, atLeast: failing },
+    },
   )
 }
 
-void main()
+await main()

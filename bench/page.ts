@@ -1,6 +1,7 @@
 // Page benchmark: Chromium opens the Activity page of a heavy user for a month and for a year,
 // and the month again with every visualisation type placed against the default elements only.
-// Time: from navigation to the last widget drawn (or the load's end, if later), against the time
+// Time: from navigation to the last drawing of every widget instance on the page (or the load's
+// end, if later; each instance sets its own marks), against the time
 // the server spent answering that load's queries (the union of their request-to-response spans,
 // from the page's own resource timing), in the same run. Heap: what the loaded page holds beyond
 // the same page showing an empty period, against what the same answers take when only parsed.
@@ -17,25 +18,75 @@ import { openDatabase } from '../server/db/open'
 import { HEAVY_YEAR } from '../server/demo/generate'
 import { seedDemo } from '../server/demo/seed'
 import { SITE_DIR } from '../server/site-dir'
+import { finish, median, quick, round, sampleInTurns } from './measure'
 
 const HOST = 'bench-desk'
 const GOAL_RATIO = 1.5
 const GOAL_HEAP_RATIO = 2
 /** The month with every catalogue type placed, against the default elements only. */
 const GOAL_ALL_TYPES_RATIO = 1.5
-/** The widgets of the default view; each sets its mark once it has drawn its data. */
-const WIDGETS = ['summary', 'app-usage-pie', 'app-usage-trend']
 const LOAD_TIMEOUT_MS = 300_000
 const CHROMIUM = process.env.DAYFRAME_CHROMIUM ?? '/usr/bin/chromium'
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
-const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places
 const mb = (bytes: number) => round(bytes / 2 ** 20, 1)
 const day = (date: Date) => date.toLocaleDateString('sv')
+
+/**
+ * Put into each page before its scripts run (as plain text, so that nothing of the bench's own
+ * compilation reaches the page): `hlBenchDrawn(since)` reads the widgets' marks. An instance is
+ * live from its "hl-widget:<name>" mark to its "hl-widget-gone"; the load is drawn once the
+ * activity load has ended after `since` and every live instance has drawn after it. `last` is the
+ * latest of those: each instance's last drawing and the load's end.
+ */
+const DRAWN_PROBE = `
+globalThis.hlBenchDrawn = (since) => {
+  const live = new Map()
+  const drawnAt = new Map()
+  let loaded = -1
+  for (const mark of performance.getEntriesByType('mark')) {
+    const instance = mark.detail && mark.detail.instance
+    if (mark.name.startsWith('hl-widget:')) live.set(instance, mark.name.slice(10))
+    else if (mark.name === 'hl-widget-gone') live.delete(instance)
+    else if (mark.startTime <= since) continue
+    else if (mark.name.startsWith('hl-drawn:') && instance) drawnAt.set(instance, mark.startTime)
+    else if (mark.name === 'hl-loaded:activity') loaded = mark.startTime
+  }
+  const waiting = [...live].filter(([instance]) => !drawnAt.has(instance))
+  return {
+    done: loaded >= 0 && live.size > 0 && waiting.length === 0,
+    waiting: waiting.map(([instance, widget]) => widget + ' #' + instance),
+    instances: live.size,
+    last: Math.max(loaded, ...[...live.keys()].map((instance) => drawnAt.get(instance) ?? -1)),
+  }
+}`
+
+interface Drawn {
+  done: boolean
+  waiting: string[]
+  instances: number
+  last: number
+}
+
+/** Waits until the load after `since` has ended and every widget instance drew; gives the state. */
+async function drawnAfter(page: Page, since: number): Promise<Drawn> {
+  type Probed = typeof globalThis & { hlBenchDrawn(at: number): Drawn }
+  const probe = () => page.evaluate((at) => (globalThis as Probed).hlBenchDrawn(at), since)
+  await page
+    .waitForFunction((at) => (globalThis as Probed).hlBenchDrawn(at).done, since, {
+      timeout: LOAD_TIMEOUT_MS,
+      polling: 50,
+    })
+    .catch(async (error: unknown) => {
+      const { waiting } = await probe()
+      throw new Error(`widget instances that never drew: ${waiting.join(', ')}`, { cause: error })
+    })
+  return probe()
+}
 
 interface Load {
   pageMs: number
   serverMs: number
+  instances: number
   /** Bodies of the load's query requests, in the order sent. */
   queries: string[]
 }
@@ -43,23 +94,15 @@ interface Load {
 /** Opens the address in a fresh tab and waits until the load has ended and every widget drew. */
 async function open(browser: Browser, address: string): Promise<{ page: Page; load: Load }> {
   const context = await browser.newContext()
+  await context.addInitScript(DRAWN_PROBE)
   const page = await context.newPage()
   const queries: string[] = []
   page.on('request', (request) => {
     if (request.url().includes('/api/0/query/')) queries.push(request.postData() ?? '')
   })
   await page.goto(address)
-  await page.waitForFunction(
-    (widgets) =>
-      performance.getEntriesByName('hl-loaded:activity').length > 0 &&
-      widgets.every((w) => performance.getEntriesByName(`hl-drawn:${w}`).length > 0),
-    WIDGETS,
-    { timeout: LOAD_TIMEOUT_MS, polling: 50 },
-  )
-  const times = await page.evaluate(() => {
-    const marks = performance
-      .getEntriesByType('mark')
-      .filter((m) => m.name.startsWith('hl-drawn:') || m.name === 'hl-loaded:activity')
+  const drawn = await drawnAfter(page, 0)
+  const serverMs = await page.evaluate(() => {
     const spans = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((r) => r.name.includes('/api/0/query/'))
       .map((r) => [r.requestStart || r.startTime, r.responseEnd] as const)
@@ -72,9 +115,9 @@ async function open(browser: Browser, address: string): Promise<{ page: Page; lo
       server += stop - Math.max(start, end)
       end = stop
     }
-    return { page: Math.max(...marks.map((m) => m.startTime)), server }
+    return server
   })
-  return { page, load: { pageMs: times.page, serverMs: times.server, queries } }
+  return { page, load: { pageMs: drawn.last, serverMs, instances: drawn.instances, queries } }
 }
 
 /** Used JavaScript heap of the page after a full collection, in bytes. */
@@ -119,41 +162,44 @@ async function measure(
   name: string,
   path: string,
   emptyHeap: number,
-  reps: number,
+  rounds: number,
 ): Promise<Figures> {
   const address = `${new URL(served.url).origin}/?token=${served.token}#${path}`
-  // The first load warms the server's workers and page cache; it is not counted.
-  await (await open(browser, address)).page.context().close()
-  const ratios: number[] = []
   const loads: Load[] = []
   let last: Page | null = null
-  for (let i = 0; i < reps; i++) {
-    await last?.context().close()
-    const { page, load } = await open(browser, address)
-    last = page
-    loads.push(load)
-    ratios.push(load.pageMs / load.serverMs)
-  }
+  // The warm-up load warms the server's workers and page cache; it is not counted.
+  const { load: ratio } = await sampleInTurns(
+    {
+      load: async (round) => {
+        await last?.context().close()
+        const opened = await open(browser, address)
+        last = opened.page
+        if (round >= 0) loads.push(opened.load)
+        return opened.load.pageMs / opened.load.serverMs
+      },
+    },
+    { rounds },
+  )
   const loadHeap = await heap(last!)
   const parsed = await parsedHeap(last!, loads.at(-1)!, served)
   await last!.context().close()
   const pageHeap = loadHeap - emptyHeap
-  const ratio = round(median(ratios))
   const heapRatio = round(pageHeap / parsed)
   console.log(
-    `${name.padEnd(5)} page ${round(median(loads.map((l) => l.pageMs)), 0)} ms,`,
+    `${name.padEnd(5)} page ${round(median(loads.map((l) => l.pageMs)), 0)} ms`,
+    `(${loads[0].instances} widget instances drawn),`,
     `server ${round(median(loads.map((l) => l.serverMs)), 0)} ms`,
-    `(${loads[0].queries.length} queries), ratio ${ratio};`,
+    `(${loads[0].queries.length} queries), ratio ${round(ratio)};`,
     `heap ${mb(pageHeap)} MB beyond an empty period, answers parsed ${mb(parsed)} MB,`,
     `ratio ${heapRatio}`,
   )
-  return { ratio, heapRatio }
+  return { ratio: round(ratio), heapRatio }
 }
 
 // Every catalogue type placed, against the two default elements, on the same month in the same
 // run. The views store keeps its fixed layout, so each page first shows an empty day, gets its
 // elements through the store as the edit mode would place them, and is then timed from the
-// move to the month to the last widget drawn (or the load's end, if later).
+// move to the month to the last drawing of every widget instance (or the load's end, if later).
 const ALL_TYPES: { type: string; props?: Record<string, unknown> }[] = [
   { type: 'top_apps' },
   { type: 'app_usage_trend' },
@@ -175,36 +221,19 @@ const ALL_TYPES: { type: string; props?: Record<string, unknown> }[] = [
   { type: 'top_stopwatches' },
   { type: 'top_bucket_data', props: { bucketId: `hl-watcher-window_${HOST}`, field: 'app' } },
 ]
-/** Marks that the placed widgets set once they have drawn a month's data. */
-const ALL_TYPE_WIDGETS = [
-  ...WIDGETS,
-  'timeline-barchart',
-  'sunburst-clock',
-  'category-tree',
-  'category-sunburst',
-  'score',
-  'top-bucket-data',
-]
-
-/** Milliseconds from the move to `path` until the load ended and every widget drew again. */
+/** Milliseconds from the move to `path` until the load ended and every widget instance drew. */
 async function moveTime(
   browser: Browser,
   served: ChildServer,
   elements: typeof ALL_TYPES | null,
   path: string,
-  widgets: string[],
-): Promise<number> {
+): Promise<{ ms: number; instances: number }> {
   const origin = new URL(served.url).origin
   const context = await browser.newContext()
+  await context.addInitScript(DRAWN_PROBE)
   const page = await context.newPage()
   await page.goto(`${origin}/?token=${served.token}#/activity/${HOST}/day/2000-01-01/view/`)
-  await page.waitForFunction(
-    () => performance.getEntriesByName('hl-loaded:activity').length > 0,
-    null,
-    {
-      timeout: LOAD_TIMEOUT_MS,
-    },
-  )
+  await drawnAfter(page, 0)
   if (elements) {
     await page.evaluate((list) => {
       const app = (
@@ -229,50 +258,38 @@ async function moveTime(
     location.hash = target
     return start
   }, `#${path}`)
-  await page.waitForFunction(
-    // No named helpers inside: the script runner's name-keeping wrapper does not exist in the page.
-    ({ t0, widgets }) =>
-      ['hl-loaded:activity', ...widgets.map((w) => `hl-drawn:${w}`)].every((name) =>
-        performance.getEntriesByName(name).some((m) => m.startTime > t0),
-      ),
-    { t0, widgets },
-    { timeout: LOAD_TIMEOUT_MS, polling: 50 },
-  )
-  const ms = await page.evaluate(
-    ({ t0, widgets }) => {
-      const names = ['hl-loaded:activity', ...widgets.map((w) => `hl-drawn:${w}`)]
-      // The last drawing of each widget counts: an early one may show the state before the load.
-      const times = performance
-        .getEntriesByType('mark')
-        .filter((m) => names.includes(m.name) && m.startTime > t0)
-        .map((m) => m.startTime)
-      return Math.max(...times) - t0
-    },
-    { t0, widgets },
-  )
+  // The last drawing of each instance counts: an early one may show the state before the load.
+  const drawn = await drawnAfter(page, t0)
   await context.close()
-  return ms
+  return { ms: drawn.last - t0, instances: drawn.instances }
 }
 
 async function measureAllTypes(
   browser: Browser,
   served: ChildServer,
   path: string,
-  reps: number,
+  rounds: number,
 ): Promise<number> {
-  const defaults: number[] = []
-  const all: number[] = []
-  // Warm-up of both, not counted; then the two alternate, so drift touches both alike.
-  await moveTime(browser, served, null, path, WIDGETS)
-  await moveTime(browser, served, ALL_TYPES, path, ALL_TYPE_WIDGETS)
-  for (let i = 0; i < reps; i++) {
-    defaults.push(await moveTime(browser, served, null, path, WIDGETS))
-    all.push(await moveTime(browser, served, ALL_TYPES, path, ALL_TYPE_WIDGETS))
-  }
-  const ratio = round(median(all) / median(defaults))
+  const instances = { defaults: 0, all: 0 }
+  const ms = await sampleInTurns(
+    {
+      defaults: async () => {
+        const moved = await moveTime(browser, served, null, path)
+        instances.defaults = moved.instances
+        return moved.ms
+      },
+      all: async () => {
+        const moved = await moveTime(browser, served, ALL_TYPES, path)
+        instances.all = moved.instances
+        return moved.ms
+      },
+    },
+    { rounds },
+  )
+  const ratio = round(ms.all / ms.defaults)
   console.log(
-    `month with every type ${round(median(all), 0)} ms,`,
-    `with the default elements ${round(median(defaults), 0)} ms, ratio ${ratio}`,
+    `month with every type ${round(ms.all, 0)} ms (${instances.all} widget instances),`,
+    `with the default elements ${round(ms.defaults, 0)} ms (${instances.defaults}), ratio ${ratio}`,
   )
   return ratio
 }
@@ -281,7 +298,6 @@ async function main(): Promise<void> {
   if (!existsSync(join(SITE_DIR, 'index.html'))) {
     throw new Error(`No built site at ${SITE_DIR}: run npm run build first`)
   }
-  const quick = process.argv.includes('--quick')
   const size = quick ? { days: 60, density: 2 } : HEAVY_YEAR
   // The data ends on the last evening of last year, so that its December and the whole year
   // are calendar periods full of data, whatever today's date.
@@ -309,14 +325,14 @@ async function main(): Promise<void> {
     const emptyHeap = await heap(empty.page)
     await empty.page.context().close()
 
-    const reps = quick ? 2 : 3
+    const rounds = quick ? 2 : 3
     const month = await measure(
       browser,
       served,
       'month',
       `/activity/${HOST}/month/${day(new Date(year, 11, 1))}/view/`,
       emptyHeap,
-      reps,
+      rounds,
     )
     const whole = await measure(
       browser,
@@ -324,28 +340,23 @@ async function main(): Promise<void> {
       'year',
       `/activity/${HOST}/year/${day(new Date(year, 0, 1))}/view/`,
       emptyHeap,
-      reps,
+      rounds,
     )
     const allTypes = await measureAllTypes(
       browser,
       served,
       `/activity/${HOST}/month/${day(new Date(year, 11, 1))}/view/`,
-      reps,
+      rounds,
     )
-    console.log(`goals: time ratio ${GOAL_RATIO}, heap ratio ${GOAL_HEAP_RATIO} (for the year)`)
-    console.log(`goal: every type at most ${GOAL_ALL_TYPES_RATIO} times the default elements`)
-    console.log(
-      JSON.stringify({
-        bench: 'page',
-        ratio_month: month.ratio,
-        ratio_year: whole.ratio,
-        heap_ratio_month: month.heapRatio,
-        heap_ratio_year: whole.heapRatio,
-        goal_ratio: GOAL_RATIO,
-        goal_heap_ratio: GOAL_HEAP_RATIO,
-        ratio_all_types_month: allTypes,
-        goal_ratio_all_types: GOAL_ALL_TYPES_RATIO,
-      }),
+    finish(
+      'page',
+      { heap_ratio_month: month.heapRatio },
+      {
+        ratio_month: { figure: month.ratio, atMost: GOAL_RATIO },
+        ratio_year: { figure: whole.ratio, atMost: GOAL_RATIO },
+        heap_ratio_year: { figure: whole.heapRatio, atMost: GOAL_HEAP_RATIO },
+        ratio_all_types_month: { figure: allTypes, atMost: GOAL_ALL_TYPES_RATIO },
+      },
     )
   } finally {
     await browser?.close()

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { solveLP, solveLPWithStats, type LpRow } from './lp'
+import { solveLP, solveLPWithStats, type LpRow, type PivotTouch } from './lp'
 import { loadReferenceSolver, type ReferenceSolver } from './lp-reference'
 import { generalProgramme, randomProgramme } from './lp-random'
 
@@ -89,6 +89,18 @@ describe('solveLP', () => {
   it('takes the same pivots and gives the same answer every time', () => {
     const { c, rows } = randomProgramme(7, 30, 60)
     expect(solveLPWithStats(c, rows)).toEqual(solveLPWithStats(c, rows))
+  })
+
+  it('tells a watcher what each pivot changes, and solves the same while watched', () => {
+    const { c, rows } = randomProgramme(7, 30, 60)
+    const touches: PivotTouch[] = []
+    const watched = solveLPWithStats(c, rows, (touch) => touches.push(touch))
+    expect(watched).toEqual(solveLPWithStats(c, rows))
+    expect(touches).toHaveLength(watched.stats.pivots1 + watched.stats.pivots2)
+    for (const { row, rows: updated, columns } of touches) {
+      expect(updated).not.toContain(row)
+      expect(columns.length).toBeGreaterThan(0)
+    }
   })
 })
 

@@ -18,6 +18,18 @@ export interface LpStats {
   pivots2: number
 }
 
+/**
+ * What one pivot changes, for a benchmark that must time the same entries: the pivot row, its
+ * non-zero columns, the other rows it updates (over those columns), and whether the reduced
+ * costs change too.
+ */
+export interface PivotTouch {
+  row: number
+  columns: Int32Array
+  rows: Int32Array
+  reducedCosts: boolean
+}
+
 export type LpFailure = 'infeasible' | 'unbounded' | 'numerical' | 'iteration limit'
 
 const EPS = 1e-9
@@ -33,11 +45,13 @@ export function solveLP(c: readonly number[], rows: readonly LpRow[]): number[] 
   return solveLPWithStats(c, rows).x
 }
 
+/** `solveLP` with its pivot counts; `watch` hears every pivot before its rows change. */
 export function solveLPWithStats(
   c: readonly number[],
   rows: readonly LpRow[],
+  watch?: (touch: PivotTouch) => void,
 ): { x: number[]; stats: LpStats } {
-  const t = new Tableau(c, rows)
+  const t = new Tableau(c, rows, watch)
   const stats: LpStats = { pivots1: 0, pivots2: 0 }
   if (t.nArt > 0) {
     stats.pivots1 = t.runPhase(t.phaseOneCost(), true)
@@ -66,7 +80,11 @@ class Tableau {
   /** Scratch list of the pivot row's non-zero columns. */
   private readonly nz: Int32Array
 
-  constructor(c: readonly number[], rows: readonly LpRow[]) {
+  constructor(
+    c: readonly number[],
+    rows: readonly LpRow[],
+    private readonly watch?: (touch: PivotTouch) => void,
+  ) {
     const n = c.length
     const m = rows.length
     const ge = rows.map((r) => (r.b < 0 ? r.op === '<=' : r.op === '>='))
@@ -236,6 +254,7 @@ class Tableau {
         nz[count++] = j
       }
     }
+    if (this.watch) this.watch(this.touch(l, e, count))
     // Only the pivot row's non-zero columns change the other rows: subtracting f·0 changes nothing.
     for (let i = 0; i < m; i++) {
       if (i === l) continue
@@ -255,6 +274,19 @@ class Tableau {
       }
     }
     this.basis[l] = e
+  }
+
+  /** The entries the pivot on (l, e) is about to change, once its row is scaled. */
+  private touch(l: number, e: number, count: number): PivotTouch {
+    const { t, width, m } = this
+    const rows: number[] = []
+    for (let i = 0; i < m; i++) if (i !== l && Math.abs(t[i * width + e]) > EPS) rows.push(i)
+    return {
+      row: l,
+      columns: this.nz.slice(0, count),
+      rows: Int32Array.from(rows),
+      reducedCosts: Math.abs(this.z[e]) > EPS,
+    }
   }
 
   solution(): number[] {

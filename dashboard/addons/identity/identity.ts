@@ -59,7 +59,8 @@ export function isBrowser(app?: unknown): boolean {
   return typeof app === 'string' && BROWSER.test(app.trim())
 }
 
-const HOST_CACHE_LIMIT = 10_000
+/** Hosts whose entity is remembered; past this the memory starts over. */
+export const HOST_CACHE_LIMIT = 10_000
 const hostCache = new Map<string, Entity>()
 
 function entityOfHost(host: string): Entity {

@@ -2,6 +2,7 @@
  * What the widgets use of the add-on services, reached through the one accessor in `core/`. The
  * page runs without a service whose script failed to load: each member has a plain stand-in.
  */
+import { onBeforeUnmount, onMounted } from 'vue'
 import { addons } from '../core/addons'
 import { iconServiceOrigin } from '../core/links'
 import * as identity from '../../addons/identity/identity'
@@ -122,31 +123,43 @@ export function trendBins(
   return (service?.trendBins ?? localTrendBins)(...args)
 }
 
-function mark(name: string): void {
+function mark(name: string, detail?: { instance: number }): void {
   try {
-    performance.mark(name)
+    performance.mark(name, detail ? { detail } : undefined)
   } catch {
     // Marks are a measuring aid; a page without the timing interface works all the same.
   }
 }
 
-/** Tells the benchmark (and anyone timing the page) that a widget has drawn its data. */
-export function markDrawn(widget: string): void {
-  mark(`hl-drawn:${widget}`)
+let lastInstance = 0
+
+/**
+ * The drawn mark of one widget instance, for the benchmark (and anyone timing the page): the
+ * returned function sets "hl-drawn:<widget>" after each drawing. Each instance has a number,
+ * carried in the detail of its marks, and sets "hl-widget:<widget>" when it mounts and
+ * "hl-widget-gone" when it unmounts, so a reader can wait for every instance on the page and not
+ * only for the first drawing of a shared name. Call it in `setup`.
+ *
+ * @example const markDrawn = useDrawnMark('summary') // then markDrawn() after each drawing
+ */
+export function useDrawnMark(widget: string): () => void {
+  const detail = { instance: ++lastInstance }
+  onMounted(() => mark(`hl-widget:${widget}`, detail))
+  onBeforeUnmount(() => mark('hl-widget-gone', detail))
+  return () => mark(`hl-drawn:${widget}`, detail)
 }
 
 /**
  * A watch on a chart widget's `events`: the chart marks its own drawings, and once events have
- * arrived without a chart to draw, the empty state is the drawing.
+ * arrived without a chart to draw, the empty state is the drawing. The widget's `setup` gives
+ * `markDrawn` from `useDrawnMark`.
  */
-export function drawnWhenEmpty(widget: string) {
-  return {
-    handler(this: { chartData: unknown }, events: unknown) {
-      if (Array.isArray(events) && !this.chartData) markDrawn(widget)
-    },
-    immediate: true,
-    flush: 'post' as const,
-  }
+export const drawnWhenEmpty = {
+  handler(this: { chartData: unknown; markDrawn: () => void }, events: unknown) {
+    if (Array.isArray(events) && !this.chartData) this.markDrawn()
+  },
+  immediate: true,
+  flush: 'post' as const,
 }
 
 /** Tells the same that a screen's load has finished, its last answer stored. */

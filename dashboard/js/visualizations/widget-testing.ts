@@ -15,7 +15,8 @@ import { use_fake_server } from '../stores/testing/fake-client'
 /** Stands in for a Chart.js canvas; its props are what the widget would draw. */
 export const ChartStub = defineComponent({
   name: 'ChartCanvas',
-  props: ['type', 'data', 'options', 'height', 'label', 'drawnMark'],
+  props: ['type', 'data', 'options', 'height', 'label'],
+  emits: ['drawn'],
   render() {
     return h('canvas', { role: 'img', 'aria-label': this.label })
   },

@@ -8,7 +8,7 @@ import TimelineBarChart from './TimelineBarChart.vue'
 
 const seen: { data?: { labels: string[]; datasets: { label: string; data: unknown[] }[] } } = {}
 const ChartStub = defineComponent({
-  props: ['data', 'options', 'type', 'height', 'label', 'drawnMark'],
+  props: ['data', 'options', 'type', 'height', 'label'],
   setup(props) {
     return () => {
       seen.data = props.data
