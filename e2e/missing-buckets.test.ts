@@ -33,18 +33,21 @@ async function bucket(id: string, type: string, hostname: string): Promise<void>
   await h.post(`/api/0/buckets/${encodeURIComponent(id)}`, { type, client: 'e2e', hostname })
 }
 
-const trendsAlert = (page: Page) =>
+const missingWatchers = (page: Page) =>
   page.getByText('No host with window/AFK buckets available.', { exact: false })
 
 describe('pages without buckets', () => {
   it('each say so and send no query when the server has no bucket at all', async () => {
     const trends = await open('/#/trends')
-    await trendsAlert(trends.page).waitFor()
+    await missingWatchers(trends.page).waitFor()
     const spiral = await open('/#/timespiral')
     await spiral.page.getByText('No AFK bucket found on this host.').waitFor()
+    const graph = await open('/#/graph')
+    await missingWatchers(graph.page).waitFor()
+    await graph.page.getByRole('button', { name: 'Generate' }).click()
     // Give a late request the time to show itself.
-    await spiral.page.waitForTimeout(500)
-    expect([...trends.reads, ...spiral.reads]).toEqual([])
+    await graph.page.waitForTimeout(500)
+    expect([...trends.reads, ...spiral.reads, ...graph.reads]).toEqual([])
   })
 
   it('draws nothing for an AFK bucket without events in the last seven days', async () => {
@@ -74,7 +77,7 @@ describe('pages without buckets', () => {
     await expect(page.locator('#timespiral path[fill="#ccc"]').count()).resolves.toBeGreaterThan(0)
     // Neither host has both window and AFK buckets, so Trends has no host to compare.
     const trends = await open('/#/trends')
-    await trendsAlert(trends.page).waitFor()
+    await missingWatchers(trends.page).waitFor()
     expect(trends.reads).toEqual([])
   })
 })

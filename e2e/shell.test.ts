@@ -189,6 +189,7 @@ describe('the shell', () => {
       ['#/buckets', 'Buckets'],
       ['#/trends', 'Trends'],
       ['#/timespiral', 'Timespiral'],
+      ['#/graph', 'Graph'],
       ['#/buckets/hl-stopwatch', 'hl-stopwatch'],
       ['#/stopwatch', '秒表'],
     ]

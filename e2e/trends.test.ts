@@ -47,10 +47,10 @@ describe('the Trends page', () => {
     const page = await h.newPage('/#/trends', { beforeLoad: (p) => (bodies = watch_queries(p)) })
     await loaded(page)
     await page.locator('.hl-trends__table').waitFor()
-    const names = bodies.map((body) => body.name)
-    expect([names.length, names.filter((name) => name === 'trendsTotals').length]).toEqual([8, 1])
+    // The seven days in one request, the previous span's totals in another.
+    const periods = Object.fromEntries(bodies.map((body) => [body.name, body.periods.length]))
+    expect([bodies.length, periods]).toEqual([2, { trendsByDay: 7, trendsTotals: 1 }])
     for (const body of bodies) {
-      expect(body.periods).toHaveLength(1)
       expect(body.statements.find((s) => s.startsWith('events = categorize('))).toContain(MARKER)
     }
     await expect(activeTime(page)).resolves.toMatch(/^\d+h \d+m \d+s$/)
@@ -80,8 +80,13 @@ describe('the Trends page', () => {
     // Long enough for the cancelled refresh to have gone on, had it not stopped.
     await page.waitForTimeout(2500)
     await expect(activeTime(page)).resolves.toBe(figure)
-    expect(bodies.filter((body) => body.name === 'trendsByDay')).toHaveLength(1 + 30)
-    expect(bodies.filter((body) => body.name === 'trendsTotals')).toHaveLength(2)
+    // The first refresh's two requests, then the newer one's.
+    expect(bodies.map((body) => [body.name, body.periods.length])).toEqual([
+      ['trendsByDay', 7],
+      ['trendsTotals', 1],
+      ['trendsByDay', 30],
+      ['trendsTotals', 1],
+    ])
   })
 
   it('shows the server message for a host without buckets, not zeros', async () => {

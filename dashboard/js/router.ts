@@ -75,7 +75,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/work-report', component: placeholder('Work report') },
   { path: '/analysis/activity', component: placeholder('AI summary') },
   { path: '/search', component: placeholder('Search') },
-  { path: '/graph', component: placeholder('Graph') },
+  { path: '/graph', component: () => import('./views/graph/Graph.vue') },
   { path: '/dev', component: () => import('./views/dev/Dev.vue') },
   { path: '/:pathMatch(.*)*', component: () => import('./views/shell/NotFound.vue') },
 ]

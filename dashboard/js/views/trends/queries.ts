@@ -31,48 +31,35 @@ function cat_events_of(result: unknown): CategoryEvent[] {
   return Array.isArray(events) ? (events as CategoryEvent[]) : []
 }
 
+/** Each period's category events; none where the result or the field is missing. */
 async function ask(
-  range: string,
+  ranges: readonly string[],
   statements: string[],
   name: string,
   signal: AbortSignal,
-): Promise<CategoryEvent[]> {
-  const [result] = await get_client().query([range], statements, { name, verbose: true, signal })
-  return cat_events_of(result)
-}
-
-/** One request per day, each after the one before has answered. */
-async function query_days(
-  ranges: readonly string[],
-  statements: string[],
-  signal: AbortSignal,
-): Promise<{ byPeriod: TrendDays; totals: TrendTotals }> {
-  const byPeriod: TrendDays = {}
-  const totals: TrendTotals = {}
-  for (const range of ranges) {
-    const events = await ask(range, statements, 'trendsByDay', signal)
-    byPeriod[range] = { cat_events: events }
-    add_totals(totals, events)
-  }
-  return { byPeriod, totals }
+): Promise<CategoryEvent[][]> {
+  const results = await get_client().query([...ranges], statements, { name, verbose: true, signal })
+  return ranges.map((_, i) => cat_events_of(results[i]))
 }
 
 /**
- * The day queries and, alongside them, the previous span's totals. A cancelled `signal` stops
- * the requests still to be sent and fails with the client's cancellation.
+ * One request with every day of the current span as a period of its own and, alongside it, the
+ * previous span's totals. A cancelled `signal` fails with the client's cancellation.
  */
 export async function query_trends(
   spans: TrendSpans,
   statements: string[],
   signal: AbortSignal,
 ): Promise<TrendFigures> {
-  const [days, previous] = await Promise.all([
-    query_days(spans.dayRanges, statements, signal),
-    ask(spans.previousRange, statements, 'trendsTotals', signal),
+  const [days, [previous]] = await Promise.all([
+    ask(spans.dayRanges, statements, 'trendsByDay', signal),
+    ask([spans.previousRange], statements, 'trendsTotals', signal),
   ])
-  return {
-    byPeriod: days.byPeriod,
-    currentTotals: days.totals,
-    previousTotals: add_totals({}, previous),
-  }
+  const byPeriod: TrendDays = {}
+  const currentTotals: TrendTotals = {}
+  spans.dayRanges.forEach((range, i) => {
+    byPeriod[range] = { cat_events: days[i] }
+    add_totals(currentTotals, days[i])
+  })
+  return { byPeriod, currentTotals, previousTotals: add_totals({}, previous) }
 }

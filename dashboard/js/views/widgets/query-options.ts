@@ -69,19 +69,20 @@ export function query_period(record: QueryOptionsRecord): string | null {
 
 /**
  * The host's window events, flooded, kept to time not away when asked, categorised by `rules`
- * and filtered to `paths`, as the statements of one program that returns them.
+ * and filtered to `paths` (all categories when `paths` is null), as the statements of one
+ * program that returns them.
  */
 export function category_events_statements(
   record: QueryOptionsRecord & { hostname: string },
   rules: readonly QueryCategoryRule[],
-  paths: readonly CategoryPath[],
+  paths: readonly CategoryPath[] | null,
 ): string[] {
   const program = baseEventsQuery({
     bid_window: `hl-watcher-window_${record.hostname}`,
     bid_afk: `hl-watcher-afk_${record.hostname}`,
     filter_afk: record.filter_afk,
     categories: [...rules],
-    filter_categories: [...paths],
+    filter_categories: paths && [...paths],
   })
   return splitQueryStatements(`${program}; RETURN = events;`)
 }
