@@ -6,6 +6,8 @@ const regexFallback = ['--enable-experimental-regexp-engine-on-excessive-backtra
 
 export default defineConfig({
   plugins: [vue()],
+  // Absolute asset paths in the pages ("/logo.png") name files of the site's public folder.
+  publicDir: 'dashboard/public',
   test: {
     pool: 'forks',
     execArgv: regexFallback,

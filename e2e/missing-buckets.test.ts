@@ -80,4 +80,14 @@ describe('pages without buckets', () => {
     await missingWatchers(trends.page).waitFor()
     expect(trends.reads).toEqual([])
   })
+
+  it('compares the first host with window and AFK buckets, not the first host', async () => {
+    await bucket('hl-watcher-window_full-desk', 'currentwindow', 'full-desk')
+    await bucket('hl-watcher-afk_full-desk', 'afkstatus', 'full-desk')
+    // The server's own host ranks first, but records no AFK status.
+    const { page } = await open('/#/trends')
+    await page.locator('.hl-trends__cards').waitFor()
+    await expect(page.getByLabel('Host').inputValue()).resolves.toBe('full-desk')
+    await expect(page.locator('.hl-trends__error').count()).resolves.toBe(0)
+  })
 })

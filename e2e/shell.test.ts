@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { startHarness, type Harness, type PageOptions } from './harness'
 
 const require = createRequire(import.meta.url)
 
@@ -172,41 +173,159 @@ describe('the shell', () => {
       page.locator('.hl-container').evaluate((box) => [...box.children].map((child) => child.id)),
     ).resolves.toEqual(['', 'df-stopwatch'])
   })
+})
 
-  it('has no accessibility violations on the shell routes', async () => {
-    const axe = require.resolve('axe-core/axe.min.js')
-    // A stored language gives the page its language attribute and a stored theme its colours,
-    // whatever the tests before left behind.
-    await put_setting('locale', 'en')
-    await put_setting('theme', 'light')
-    // The test injects axe as an inline script, which the page's own policy rightly refuses.
-    const page = await h.newPage('/#/nope', { context: { bypassCSP: true } })
-    // The Activity page behind "#/digital" is checked with its own tests.
-    const routes = [
-      ['#/nope', 'Woops, this page was not found!'],
-      ['#/dev', 'Developer zone'],
-      ['#/settings', 'Settings'],
-      ['#/buckets', 'Buckets'],
-      ['#/trends', 'Trends'],
-      ['#/timespiral', 'Timespiral'],
-      ['#/graph', 'Graph'],
-      ['#/buckets/hl-stopwatch', 'hl-stopwatch'],
-      ['#/stopwatch', '秒表'],
-    ]
-    for (const [route, heading] of routes) {
-      await page.evaluate((hash) => (window.location.hash = hash), route)
-      // The shell stays while the routed page loads; check the page once it is there.
-      await page.locator('.hl-container h2', { hasText: heading }).waitFor()
-      await page.addScriptTag({ path: axe })
-      const violations = await page.evaluate(async () => {
-        const result = await (
-          window as unknown as {
-            axe: { run(o: object): Promise<{ violations: { id: string }[] }> }
-          }
-        ).axe.run({ runOnly: ['wcag2a', 'wcag2aa'] })
-        return result.violations.map((v) => v.id)
-      })
-      expect([route, violations]).toEqual([route, []])
+/**
+ * Every route of the index page, with the heading it shows once it has loaded; `{host}` stands
+ * for the demo's desktop host. A new page joins the walk by adding its route here.
+ */
+const ROUTES: readonly (readonly [route: string, heading: string])[] = [
+  // The landing route goes on to the Activity page of the demo host for today.
+  ['#/digital', '数字健康'],
+  ['#/activity/{host}/week', '数字健康'],
+  // A year while the menu offers none: its pressed button has an empty label.
+  ['#/activity/{host}/year', '数字健康'],
+  ['#/activity/{host}/day/2026-12-20/view/nope', '数字健康'],
+  // A host without data: every widget warns of its missing watcher.
+  ['#/activity/no-such-host/day', '数字健康'],
+  ['#/physical', '生理健康'],
+  ['#/buckets', 'Buckets'],
+  ['#/buckets/hl-stopwatch', 'hl-stopwatch'],
+  ['#/trends', 'Trends'],
+  ['#/trends/{host}', 'Trends'],
+  ['#/report', 'Report'],
+  ['#/query', 'Query explorer'],
+  ['#/alerts', 'Alerts'],
+  ['#/timespiral', 'Timespiral'],
+  ['#/settings', 'Settings'],
+  ['#/settings/general', 'Settings'],
+  ['#/work-report', 'Work report'],
+  ['#/analysis/activity', 'AI summary'],
+  ['#/search', 'Search'],
+  ['#/graph', 'Graph'],
+  ['#/dev', 'Developer zone'],
+  ['#/nope', 'Woops, this page was not found!'],
+  // The stopwatch add-on's page over the hidden not-found page.
+  ['#/stopwatch', '秒表'],
+]
+
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The page's WCAG A and AA findings, as "rule: element" texts. */
+async function axe_findings(page: Page): Promise<string[]> {
+  // Evaluated as a script, since the page's own policy rightly refuses an injected script tag.
+  await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as {
+      axe: {
+        run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>
+      }
     }
+    const result = await axe.run({ runOnly: ['wcag2a', 'wcag2aa'] })
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+  })
+}
+
+/** Resolves once the page has had no request open for half a second. */
+function quiet_network(page: Page): () => Promise<void> {
+  let open = 0
+  let lastChange = Date.now()
+  const change = (by: number) => () => {
+    open += by
+    lastChange = Date.now()
+  }
+  page.on('request', change(1))
+  page.on('requestfinished', change(-1))
+  page.on('requestfailed', change(-1))
+  return () =>
+    expect.poll(() => open <= 0 && Date.now() - lastChange > 500, { timeout: 30_000 }).toBe(true)
+}
+
+/** Each route with its findings, after its heading and its data have arrived. */
+async function walk(harness: Harness, options: PageOptions): Promise<[string, string[]][]> {
+  const info = (await (await harness.api('/api/0/info')).json()) as { hostname: string }
+  let settled = async () => {}
+  const page = await harness.newPage('/#/nope', {
+    ...options,
+    beforeLoad: (p) => (settled = quiet_network(p)),
+  })
+  await page.locator('.hl-container h2').first().waitFor()
+  const found: [string, string[]][] = []
+  for (const [route, heading] of ROUTES) {
+    const hash = route.replaceAll('{host}', encodeURIComponent(info.hostname))
+    await page.evaluate((to) => (window.location.hash = to), hash)
+    await page.locator('.hl-container').getByRole('heading', { name: heading }).first().waitFor()
+    await settled()
+    found.push([route, await axe_findings(page)])
+  }
+  return found
+}
+
+const NO_FINDINGS = ROUTES.map(([route]) => [route, []])
+
+describe('accessibility of every route', () => {
+  it.each(['light', 'dark'] as const)(
+    'finds nothing in the %s theme as stored, in English',
+    async (theme) => {
+      await put_setting('locale', 'en')
+      await put_setting('theme', theme)
+      expect(await walk(h, {})).toEqual(NO_FINDINGS)
+    },
+    240_000,
+  )
+
+  it.each(['light', 'dark'] as const)(
+    'finds nothing on the import preview and a chosen series of the Physical page, %s',
+    async (theme) => {
+      await put_setting('theme', theme)
+      const page = await h.newPage('/#/physical')
+      const file = JSON.stringify({
+        records: [
+          { date: '2025-05-12', metrics: [{ key: 'ldl', value: 3.6, reference: '0-3.4' }] },
+          { date: '2025-06-02', kind: 'daily', metrics: [{ key: 'weight', value: 70.2 }] },
+        ],
+      })
+      await page.locator('.hb-head input[type=file]').setInputFiles({
+        name: 'report.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(file),
+      })
+      const preview = page.locator('.hb-confirm')
+      await preview.getByRole('button', { name: '确认导入' }).waitFor()
+      expect(await axe_findings(page)).toEqual([])
+      await preview.getByRole('button', { name: '确认导入' }).click()
+      await page.locator('.hb-series-item').first().click()
+      await page.locator('.hb-series-item.is-selected').waitFor()
+      expect(await axe_findings(page)).toEqual([])
+    },
+  )
+
+  it('links the missing-watcher warnings to the watcher document the site serves', async () => {
+    const page = await h.newPage('/#/activity/no-such-host/day')
+    const link = page.locator('.hl-vis-missing-watcher a').first()
+    const answer = await fetch(new URL((await link.getAttribute('href'))!, h.url))
+    expect(answer.status).toBe(200)
+    expect(await answer.text()).toMatch(/^# Watchers/)
+  })
+
+  describe('on a first visit, with nothing stored', () => {
+    let fresh: Harness
+
+    beforeAll(async () => {
+      fresh = await startHarness()
+    })
+
+    afterAll(async () => {
+      await fresh?.close()
+    })
+
+    it.each(['light', 'dark'] as const)(
+      'finds nothing while the system prefers %s',
+      async (colorScheme) => {
+        expect(await walk(fresh, { context: { colorScheme } })).toEqual(NO_FINDINGS)
+        await expect((await fresh.api('/api/0/settings/theme')).status).toBe(404)
+      },
+      240_000,
+    )
   })
 })

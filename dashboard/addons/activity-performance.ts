@@ -1,7 +1,12 @@
 // Published as the global `HLActivityPerformance`: category and trend figures computed locally.
-import { categoryPeriods, snapshotWindow, trendBins } from './performance/arithmetic'
+import {
+  categoryPeriods,
+  snapshotWindow,
+  trendBins,
+  trendBinsBetween,
+} from './performance/arithmetic'
 
-const HLActivityPerformance = { categoryPeriods, snapshotWindow, trendBins }
+const HLActivityPerformance = { categoryPeriods, snapshotWindow, trendBins, trendBinsBetween }
 
 export type ActivityPerformanceService = typeof HLActivityPerformance
 

@@ -58,16 +58,19 @@ describe('distribution chart', () => {
     expect(columns().map((c) => c.classList.contains('selected'))).toEqual([false, true])
   })
 
-  it('describes counts in 次 and keeps a selection across a rebuild only when asked', () => {
+  it.each([
+    ['new figures', [2, 6], ''],
+    ['figures that are all zero', [0, 0], '暂无使用记录'],
+  ])('describes counts in 次 and selects nothing after a rebuild with %s', (_, values, text) => {
     const chart = createChart(track, line)
     chart.show([2, 5], ['x-----a', 'x-----b'], true, false)
     columns()[1].click()
     expect(columns()[1].title).toBe('x-----b：5 次')
-    chart.show([2, 6], ['x-----a', 'x-----b'], true, true)
-    expect(line.textContent).toBe('x-----b：6 次')
-    expect(columns()[1].getAttribute('aria-pressed')).toBe('true')
-    chart.show([2, 6], ['x-----a', 'x-----b'], true, false)
-    expect(line.textContent).toBe('')
+    expect(line.textContent).toBe('x-----b：5 次')
+    chart.show(values, ['x-----a', 'x-----b'], true, true)
+    expect(line.textContent).toBe(text)
+    expect(columns().map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false'])
+    expect(track.querySelectorAll('.selected')).toHaveLength(0)
   })
 
   it('keeps keyboard focus on the same column across a rebuild of the same place', () => {

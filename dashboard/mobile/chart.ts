@@ -3,14 +3,14 @@ import { durationText } from './format'
 /** A column chart of durations or counts whose tapped column is described in a selection line. */
 export interface Chart {
   /**
-   * Rebuilds the chart. With `keepSelection`, the column selected before stays selected
-   * when it still exists, so a refresh with new figures keeps the user's place.
+   * Rebuilds the chart with no column selected. With `keepFocus`, a keyboard user on a column
+   * stays on the column of the same position.
    */
   show(
     values: readonly number[],
     labels: readonly string[],
     counts: boolean,
-    keepSelection: boolean,
+    keepFocus: boolean,
   ): void
 }
 
@@ -27,10 +27,7 @@ export function columnDescription(label: string, value: number, counts: boolean)
 }
 
 export function createChart(track: HTMLElement, selectionLine: HTMLElement): Chart {
-  let selected = -1
-
   function select(columns: HTMLElement[], index: number) {
-    selected = index
     columns.forEach((column, i) => {
       column.classList.toggle('selected', i === index)
       column.setAttribute('aria-pressed', String(i === index))
@@ -39,14 +36,12 @@ export function createChart(track: HTMLElement, selectionLine: HTMLElement): Cha
   }
 
   return {
-    show(values, labels, counts, keepSelection) {
-      const keep = keepSelection ? selected : -1
-      selected = -1
+    show(values, labels, counts, keepFocus) {
       const scale = Math.max(1, ...values)
       const doc = track.ownerDocument
       const focused = doc.activeElement
-      const keepFocus =
-        keepSelection && focused && track.contains(focused)
+      const focusedColumn =
+        keepFocus && focused && track.contains(focused)
           ? [...track.querySelectorAll('.column')].indexOf(focused)
           : -1
       const columns = values.map((value, i) => {
@@ -81,9 +76,8 @@ export function createChart(track: HTMLElement, selectionLine: HTMLElement): Cha
       })
       track.replaceChildren(...slots)
       selectionLine.textContent = values.some((v) => v !== 0) ? '' : '暂无使用记录'
-      if (keep >= 0 && keep < columns.length) select(columns, keep)
       // New figures for the same place must not throw the keyboard user out of the chart.
-      columns[keepFocus]?.focus({ preventScroll: true })
+      columns[focusedColumn]?.focus({ preventScroll: true })
     },
   }
 }

@@ -132,6 +132,23 @@ describe('phone page polling', () => {
     expect(rows()[0]).not.toBe(firstRow)
   })
 
+  it('keeps the tapped bar while the figures stay and drops it when new figures arrive', () => {
+    const page = start()
+    const report = (minutes: number) =>
+      dayReport('2026-12-20', [appUsage('com.tencent.mm', '微信', minutes)])
+    control.setReport('day', '*', { value: report(30) })
+    page.render()
+    document.querySelectorAll<HTMLButtonElement>('#chart .column')[20].click()
+    expect(text('chart-selection')).toBe('20:00–21:00：15 分钟')
+    control.setReport('day', '*', { value: { ...report(30), pending: 3 } })
+    page.render()
+    expect(text('chart-selection')).toBe('20:00–21:00：15 分钟')
+    control.setReport('day', '*', { value: report(40) })
+    page.render()
+    expect(text('chart-selection')).toBe('')
+    expect(document.querySelectorAll('#chart .column.selected')).toHaveLength(0)
+  })
+
   it('lets the empty-list text follow the permission without a new app list', () => {
     const page = start()
     control.setReport('day', '*', { value: dayReport('2026-12-20', [], { permission: false }) })

@@ -102,7 +102,7 @@ export function startPhonePage(win: Window, options: PhonePageOptions = {}) {
     selectedPackage: '',
     initialized: false,
     signature: '',
-    /** [period, start] of the last rebuild: a selection survives only a rebuild of the same place. */
+    /** [period, start] of the last rebuild: keyboard focus survives only a rebuild of the same place. */
     place: '',
     actionFailed: false,
   }
@@ -267,7 +267,7 @@ export function startPhonePage(win: Window, options: PhonePageOptions = {}) {
   }
 
   /** Fills the detail dialog for the selected app; false (and closed) when the app is gone. */
-  function fillDetail(keepSelection: boolean): boolean {
+  function fillDetail(keepFocus: boolean): boolean {
     const report = state.report
     const app = report?.apps.find((a) => a.package === state.selectedPackage)
     if (!report || !app) {
@@ -282,10 +282,10 @@ export function startPhonePage(win: Window, options: PhonePageOptions = {}) {
     if (!week) el.grouping.value = 'hours'
     const byDays = el.grouping.value === 'days'
     el.metric.disabled = byDays
-    if (byDays) detailChart.show(app.days, report.dates, false, keepSelection)
+    if (byDays) detailChart.show(app.days, report.dates, false, keepFocus)
     else if (el.metric.value === 'frequency')
-      detailChart.show(app.frequency, hourLabels, true, keepSelection)
-    else detailChart.show(app.hours, hourLabels, false, keepSelection)
+      detailChart.show(app.frequency, hourLabels, true, keepFocus)
+    else detailChart.show(app.hours, hourLabels, false, keepFocus)
     return true
   }
 

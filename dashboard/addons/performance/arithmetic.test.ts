@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import HLActivityPerformance from '../activity-performance'
-import { categoryPeriods, snapshotWindow, trendBins, type TimedEvent } from './arithmetic'
+import {
+  categoryPeriods,
+  snapshotWindow,
+  trendBins,
+  trendBinsBetween,
+  type TimedEvent,
+} from './arithmetic'
 
 const ev = (timestamp: string, duration: number, $category?: string[]): TimedEvent => ({
   timestamp,
@@ -167,6 +173,16 @@ describe('trendBins', () => {
   })
 })
 
+describe('trendBinsBetween', () => {
+  it('fills bins of their own lengths, as calendar days across a clock change are', () => {
+    const edges = ['2026-03-28T23:00:00Z', '2026-03-29T22:00:00Z', '2026-03-30T22:00:00Z']
+    const event = ev('2026-03-29T21:30:00Z', 3600, ['Work'])
+    const bins = trendBinsBetween([event], edges.map(Date.parse), () => 'Work')
+    expect(bins.Work).toEqual([30, 30])
+    expect(trendBinsBetween([event], [], () => 'Work').Work).toEqual([])
+  })
+})
+
 describe('snapshotWindow', () => {
   it('shares the trend list read-only and copies the rest', () => {
     const list = [ev('2025-01-06T09:00:00Z', 1)]
@@ -192,6 +208,7 @@ describe('snapshotWindow', () => {
       'categoryPeriods',
       'snapshotWindow',
       'trendBins',
+      'trendBinsBetween',
     ])
   })
 })

@@ -95,6 +95,32 @@ export function trendBins(
   classify: Classifier,
 ): TrendBins {
   const count = Math.max(0, Math.floor(bins))
+  const edges = Array.from({ length: count + 1 }, (_, k) => start + k * length)
+  return trendBinsBetween(events, count > 0 ? edges : [], classify)
+}
+
+/** Index of the last edge at or before `t`, or -1 (edges ascending). */
+function lastEdgeAtOrBefore(edges: readonly number[], t: number): number {
+  let lo = 0
+  let hi = edges.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (edges[mid] <= t) lo = mid + 1
+    else hi = mid
+  }
+  return lo - 1
+}
+
+/**
+ * Minutes per category group in each bin from one edge (ms, ascending) to the next, so bins
+ * may differ in length: calendar days and weeks across a daylight-saving change.
+ */
+export function trendBinsBetween(
+  events: readonly TimedEvent[] | null | undefined,
+  edges: readonly number[],
+  classify: Classifier,
+): TrendBins {
+  const count = Math.max(0, edges.length - 1)
   const result = Object.fromEntries(
     CATEGORY_GROUP_NAMES.map((name) => [name, new Array<number>(count).fill(0)]),
   ) as TrendBins
@@ -104,15 +130,13 @@ export function trendBins(
       if (!piece.duration) continue
       const { s, e } = span(piece)
       if (!Number.isFinite(s) || !Number.isFinite(e)) continue
-      const first = Math.max(0, Math.floor((s - start) / length))
-      const last = Math.min(count - 1, Math.floor((e - 1 - start) / length))
-      if (first > last) continue
+      const first = Math.max(0, lastEdgeAtOrBefore(edges, s))
+      if (first >= count || !(edges[first] < e)) continue
       const group = result[classify(piece) as CategoryGroupName]
       // A classifier outside the four groups has nowhere to count; it is ignored.
       if (!group) continue
-      for (let k = first; k <= last; k++) {
-        const b = start + k * length
-        group[k] += Math.max(0, Math.min(e, b + length) - Math.max(s, b)) / 60000
+      for (let k = first; k < count && edges[k] < e; k++) {
+        group[k] += Math.max(0, Math.min(e, edges[k + 1]) - Math.max(s, edges[k])) / 60000
       }
     }
   }

@@ -1,7 +1,8 @@
 /**
- * Outside addresses in one place. The release feed, download, donation,
- * feedback and forum pages are neutral placeholders; the language-model
- * origins are the two provider hosts that the content policy admits.
+ * Addresses in one place. The release feed, download, donation, feedback
+ * and forum pages are neutral placeholders; the language-model origins are
+ * the two provider hosts that the content policy admits; the documents are
+ * pages of `docs/`, which the server serves with the site.
  */
 export const links = {
   releaseFeed: 'https://releases.example.invalid/dayframe/latest.json',
@@ -10,7 +11,7 @@ export const links = {
   forum: 'https://forum.example.invalid/dayframe',
   feedbackForm: 'https://feedback.example.invalid/dayframe',
   documentation: 'https://docs.example.invalid/dayframe',
-  /** Served with the site from `docs/`. */
+  /** Which buckets each visualisation needs and how a watcher fills them; served from `docs/`. */
   watcherDocs: '/docs/watchers.md',
   website: 'https://dayframe.example.invalid/',
   chatCompletionsOrigin: 'https://chat-llm.example.invalid',

@@ -6,7 +6,10 @@ import { onBeforeUnmount, onMounted } from 'vue'
 import { addons } from '../core/addons'
 import { iconServiceOrigin } from '../core/links'
 import * as identity from '../../addons/identity/identity'
-import { trendBins as localTrendBins, type Classifier } from '../../addons/performance/arithmetic'
+import {
+  trendBinsBetween as localTrendBinsBetween,
+  type Classifier,
+} from '../../addons/performance/arithmetic'
 import type { EntityTotal } from '../../addons/identity/identity'
 import type { CategoryGroupName } from '../../addons/identity/groups'
 
@@ -116,11 +119,11 @@ export function entityAggregate(
   )
 }
 
-export function trendBins(
-  ...args: Parameters<typeof localTrendBins>
-): ReturnType<typeof localTrendBins> {
+export function trendBinsBetween(
+  ...args: Parameters<typeof localTrendBinsBetween>
+): ReturnType<typeof localTrendBinsBetween> {
   const service = addons().HLActivityPerformance
-  return (service?.trendBins ?? localTrendBins)(...args)
+  return (service?.trendBinsBetween ?? localTrendBinsBetween)(...args)
 }
 
 function mark(name: string, detail?: { instance: number }): void {

@@ -8,12 +8,13 @@ import { mount_widget } from '../../visualizations/widget-testing'
 import { useViewsStore } from '../../stores/views'
 import { useCategoryStore } from '../../stores/categories'
 import { routes } from '../../router'
+import ErrorBoundary from '../shell/ErrorBoundary.vue'
 
 vi.mock('../../core/client', async () =>
   (await import('../../stores/testing/fake-client')).fake_client_module(),
 )
 
-const Root = defineComponent({ render: () => h(RouterView) })
+const Root = defineComponent({ render: () => h(ErrorBoundary, () => h(RouterView)) })
 const Empty = defineComponent({ render: () => null })
 const Cell = defineComponent({
   name: 'CellStub',
@@ -42,6 +43,8 @@ async function open(path: string) {
   const { wrapper, activity } = mount_widget(Root, {
     global: {
       plugins: [router, app_i18n],
+      // As the app's own handler does, once the boundary has listed a failure.
+      config: { errorHandler: () => undefined },
       stubs: {
         BDropdown: Empty,
         'hl-selectable-vis': Cell,
@@ -119,6 +122,29 @@ describe('the view grid', () => {
     await flushPromises()
     expect(save).toHaveBeenCalledTimes(1)
     expect(grid().find('button').text()).toBe('Edit view')
+  })
+
+  it('stays in edit mode with the edits and shows the error when the server refuses Save', async () => {
+    const { wrapper, grid, views } = await open('/activity/h/day/2026-12-20/view/summary')
+    const refusal = Object.assign(new Error('Request failed'), {
+      response: { data: { message: 'The settings could not be written' } },
+    })
+    vi.spyOn(views, 'save').mockRejectedValue(refusal)
+    const button = (text: string) =>
+      grid()
+        .findAll('button')
+        .find((b) => b.text() === text)
+    await button('Edit view')!.trigger('click')
+    await button('Add visualization')!.trigger('click')
+    await button('Save')!.trigger('click')
+    await flushPromises()
+    expect(button('Add visualization')).toBeDefined()
+    expect(
+      grid()
+        .findAllComponents(Cell)
+        .map((cell) => cell.props('editable')),
+    ).toEqual([true, true, true])
+    expect(wrapper.find('.error-boundary__alert').text()).toBe('The settings could not be written')
   })
 
   it.each([

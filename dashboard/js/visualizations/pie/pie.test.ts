@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
   find_preference,
+  fit_text,
+  legend_rows,
   load_form,
   PIE_PALETTE,
   pie_chart_data,
@@ -41,6 +43,21 @@ describe('the usage pie', () => {
       'Time per app and site in the period: a0 10m, a1 10m, a2 9m, a3 9m, a4 8m, a5 8m, a6 7m, ' +
         'a7 7m, a8 6m, a9 6m, and 2 more',
     )
+  })
+
+  it.each([
+    ['Code', 100, 'Code'],
+    ['stackoverflow.com', 70, 'stackov…'],
+    ['微信 开发者工具', 32, '微信…'],
+    ['WindowsTerminal', 5, '…'],
+  ])('cuts the legend name %j to %d pixels as %j', (name, room, shown) => {
+    // Every character 8 pixels wide.
+    expect(fit_text(name, room, (text) => 8 * [...text].length)).toBe(shown)
+  })
+
+  it('lists as many legend names as one column of the chart holds', () => {
+    expect(legend_rows(300)).toBe(12)
+    expect(legend_rows(20)).toBe(1)
   })
 
   it.each([

@@ -1,5 +1,11 @@
 /** The usage pie's slices and options, and the app-preference form of its editor. */
-import type { ChartData, ChartOptions, TooltipItem } from 'chart.js'
+import {
+  Chart,
+  type ChartData,
+  type ChartOptions,
+  type LegendItem,
+  type TooltipItem,
+} from 'chart.js'
 import type { EntityTotal } from '../services'
 import { is_work_like } from '../summary/colors'
 
@@ -48,6 +54,51 @@ export function slice_label(name: string, seconds: number, total: number): strin
   return `${name}: ${minutes}m (${percent}%)`
 }
 
+const LEGEND_FONT_SIZE = 13
+const LEGEND_BOX = 12
+const LEGEND_PADDING = 10
+
+/** The longest start of `text`, ended with "…", that `measure` finds no wider than `room`. */
+export function fit_text(text: string, room: number, measure: (text: string) => number): string {
+  if (measure(text) <= room) return text
+  const chars = [...text]
+  let fits = 0
+  let tooWide = chars.length
+  while (tooWide - fits > 1) {
+    const middle = (fits + tooWide) >> 1
+    if (measure(`${chars.slice(0, middle).join('')}…`) <= room) fits = middle
+    else tooWide = middle
+  }
+  return `${chars.slice(0, fits).join('').trimEnd()}…`
+}
+
+/** How many legend rows fit one column of a chart this high (the kit's own spacing). */
+export function legend_rows(height: number): number {
+  const rows =
+    (height - LEGEND_FONT_SIZE - 2 * LEGEND_PADDING) / (LEGEND_FONT_SIZE + LEGEND_PADDING)
+  return Math.max(1, Math.floor(rows) + 1)
+}
+
+/**
+ * One legend column of the largest slices, each name cut to the half of the chart that the
+ * legend may take, so no name runs off the canvas and the doughnut keeps the rest; the tooltip
+ * names every slice in full.
+ */
+function fitted_legend(chart: Chart<'doughnut'>): LegendItem[] {
+  const items = Chart.overrides.doughnut.plugins.legend.labels.generateLabels(chart)
+  const room = chart.width / 2 - LEGEND_BOX - LEGEND_FONT_SIZE / 2 - 2 * LEGEND_PADDING - 10
+  const { ctx } = chart
+  ctx.save()
+  ctx.font = `${LEGEND_FONT_SIZE}px ${String(Chart.defaults.font.family)}`
+  const measure = (text: string) => ctx.measureText(text).width
+  const shown = items.slice(0, legend_rows(chart.height)).map((item) => ({
+    ...item,
+    text: fit_text(String(item.text), room, measure),
+  }))
+  ctx.restore()
+  return shown
+}
+
 export function pie_chart_options(
   totals: readonly EntityTotal[],
   openEditor: (index: number) => void,
@@ -64,7 +115,13 @@ export function pie_chart_options(
     plugins: {
       legend: {
         position: 'right',
-        labels: { color: '#273444', boxWidth: 12, padding: 10, font: { size: 13 } },
+        labels: {
+          color: '#273444',
+          boxWidth: LEGEND_BOX,
+          padding: LEGEND_PADDING,
+          font: { size: LEGEND_FONT_SIZE },
+          generateLabels: fitted_legend as (chart: Chart) => LegendItem[],
+        },
       },
       tooltip: {
         callbacks: {

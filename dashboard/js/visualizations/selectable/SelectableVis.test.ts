@@ -109,6 +109,8 @@ describe('hl-selectable-vis', () => {
     expect(wrapper.find('.hl-vis-missing-watcher').text()).toContain(
       'missing data from a required watcher',
     )
+    // The watcher document that the server serves with the site.
+    expect(wrapper.find('.hl-vis-missing-watcher a').attributes('href')).toBe('/docs/watchers.md')
     expect(wrapper.find('.stub-hl-summary').exists()).toBe(true)
     const entry = wrapper
       .findAll('.dropdown-item')

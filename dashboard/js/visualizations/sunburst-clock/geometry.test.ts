@@ -102,9 +102,34 @@ describe('the clock face', () => {
     const top = marks[0]
     expect(top.tick.map((v) => Math.round(v * 1000) / 1000)).toEqual([0, -170, 0, -155])
     expect(marks[5].phi).toBeCloseTo(TURN * (13.5 / 24) - Math.PI / 2, 10)
-    expect(clock_marks('2026-12-20T00:00:00+01:00', new Date()).map((m) => m.label)).not.toContain(
-      '00:00 ☀',
-    )
+    expect(
+      clock_marks('2026-12-20T00:00:00+01:00', new Date('2026-12-20T13:30:00+01:00')).map(
+        (m) => m.label,
+      ),
+    ).toEqual(['00:00', '06:00', '12:00', '18:00', 'Now'])
+  })
+
+  it.each([
+    ['a past day', '2026-12-19T04:00:00+01:00', '2026-12-20T13:30:00+01:00'],
+    ['a later day', '2026-12-21T04:00:00+01:00', '2026-12-20T13:30:00+01:00'],
+    [
+      'the calendar date of now before the day start',
+      '2026-12-20T04:00:00+01:00',
+      '2026-12-20T03:30:00+01:00',
+    ],
+  ])('draws no "Now" on %s', (_, start, now) => {
+    expect(clock_marks(start, new Date(now)).map((m) => m.label)).not.toContain('Now')
+  })
+
+  it('keeps the "Now" label off a mark it would cover, tick in place', () => {
+    const marks = clock_marks('2026-12-20T04:00:00+01:00', new Date('2026-12-20T12:10:00+01:00'))
+    const noon = marks.find((m) => m.label === '12:00')!
+    const now = marks.find((m) => m.label === 'Now')!
+    expect(Math.abs(now.text[1] - noon.text[1])).toBeGreaterThan(25)
+    expect(Math.hypot(...now.tick.slice(0, 2))).toBeCloseTo(170, 10)
+    const late = clock_marks('2026-12-20T04:00:00+01:00', new Date('2026-12-20T15:00:00+01:00'))
+    const afternoon = late.find((m) => m.label === 'Now')!
+    expect(afternoon.text[0]).toBeCloseTo(130 * Math.cos(afternoon.phi), 10)
   })
 
   it.each([

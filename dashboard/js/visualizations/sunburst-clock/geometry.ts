@@ -74,28 +74,47 @@ export interface ClockMark {
   text: [number, number]
 }
 
-function mark(hours: number, minutes: number, label?: string): ClockMark {
+/** Screen angles closer than this (about 1.7 hours) would put two labels over each other. */
+const LABEL_CLEARANCE = 0.45
+/** A label that would cover another one moves this much closer to the centre. */
+const INNER_LABEL = 0.75
+
+function mark(hours: number, minutes: number, label?: string, inward = false): ClockMark {
   const phi = TURN * (hours / 24 + minutes / 1440) - Math.PI / 2
   const cos = Math.cos(phi)
   const sin = Math.sin(phi)
   const hhmm = `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`
+  const scale = inward ? INNER_LABEL : 1
   return {
     label: label ?? hhmm,
     phi,
     tick: [170 * cos, 170 * sin, 155 * cos, 155 * sin],
-    text: [130 * cos, 5 + 140 * sin],
+    text: [130 * scale * cos, 5 + 140 * scale * sin],
   }
 }
 
-/** 00:00, 06:00, 12:00, 18:00, the day start when it is not midnight, and "Now". */
+function apart(a: number, b: number): number {
+  const d = Math.abs(a - b) % TURN
+  return Math.min(d, TURN - d)
+}
+
+/**
+ * 00:00, 06:00, 12:00, 18:00, the day start when it is not midnight, and "Now" on the day that
+ * holds now, its label inside the others where it would cover one.
+ */
 export function clock_marks(dayStart: string | Date, now: Date): ClockMark[] {
   const marks = [mark(0, 0), mark(6, 0), mark(12, 0), mark(18, 0)]
   const start = dayjs(dayStart)
   if (start.isValid() && (start.hour() !== 0 || start.minute() !== 0)) {
     marks.push(mark(start.hour(), start.minute(), `${start.format('HH:mm')} ☀`))
   }
-  const at = dayjs(now)
-  marks.push(mark(at.hour(), at.minute(), 'Now'))
+  const day = day_window(dayStart)
+  if (day && now.valueOf() >= day.start && now.valueOf() < day.end) {
+    const at = dayjs(now)
+    const nowMark = mark(at.hour(), at.minute(), 'Now')
+    const crowded = marks.some((other) => apart(other.phi, nowMark.phi) < LABEL_CLEARANCE)
+    marks.push(crowded ? mark(at.hour(), at.minute(), 'Now', true) : nowMark)
+  }
   return marks
 }
 

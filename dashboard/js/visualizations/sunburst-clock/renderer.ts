@@ -72,6 +72,8 @@ export function createSunburstClock(widget: HTMLElement, options: ClockOptions) 
         .attr('y', 15)
         .attr('dy', '0.35em')
         .attr('text-anchor', 'middle')
+        // Small enough that the longest word, "hibernating", fits its 75-pixel box.
+        .attr('font-size', 11)
         .text(status)
     })
   }

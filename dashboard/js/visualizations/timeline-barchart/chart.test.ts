@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useTimeZone } from '../../core/time/zone-testing'
-import { bar_labels, formatHoursTick, hours_minutes, sort_datasets } from './chart'
+import { bar_labels, chart_options, formatHoursTick, hours_minutes, sort_datasets } from './chart'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -77,6 +77,11 @@ describe('chart texts', () => {
     [0, '0:00'],
   ])('%d hours read %s', (hours, text) => {
     expect(hours_minutes(hours)).toBe(text)
+  })
+
+  it('writes the tooltip line of a bar as its value in H:MM', () => {
+    const line = chart_options('day').plugins.tooltip.callbacks.label
+    expect(line({ dataset: { label: 'Work > Programming' }, raw: 1.5 } as never)).toBe('1:30')
   })
 
   it.each([

@@ -88,10 +88,8 @@ export function chart_options(unit: string) {
       tooltip: {
         mode: 'point' as const,
         intersect: false,
-        callbacks: {
-          label: (item: { dataset: { label?: string }; raw: unknown }) =>
-            `${item.dataset.label ?? ''}: ${hours_minutes(Number(item.raw))}`,
-        },
+        // The line is the value alone; the swatch beside it names the category by its colour.
+        callbacks: { label: (item: { raw: unknown }) => hours_minutes(Number(item.raw)) },
       },
     },
     scales: {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useTimeZone } from '../../core/time/zone-testing'
-import { trendBins } from '../../../addons/performance/arithmetic'
+import { trendBinsBetween } from '../../../addons/performance/arithmetic'
 import type { PeriodUnit } from '../../core/time/timeperiod'
 import {
   bin_id,
@@ -65,14 +65,14 @@ describe('the bins of the usage trend in Europe/Berlin', () => {
   it('splits an event between the bins it crosses, by its time in each', () => {
     const plan = plan_bins('2026-12-20T04:00:00+01:00', [1, 'day'])!
     const events = [{ timestamp: '2026-12-20T09:50:00+01:00', duration: 1200, data: {} }]
-    const bins = compute_bins(events, plan, () => 'Work', trendBins)
+    const bins = compute_bins(events, plan, () => 'Work', trendBinsBetween)
     expect(bins.Work.slice(5, 8)).toEqual([10, 10, 0])
     expect(highest_total(bins)).toBe(10)
   })
 
   it('draws an empty event list as empty bars up to 1 and absent events not at all', () => {
     const plan = plan_bins('2026-12-20T04:00:00+01:00', [1, 'day'])!
-    const bins = compute_bins([], plan, () => '其他', trendBins)
+    const bins = compute_bins([], plan, () => '其他', trendBinsBetween)
     const data = trend_chart_data(bins, plan, true)!
     expect(data.labels).toHaveLength(24)
     expect(data.datasets.map((set) => set.label)).toEqual([
@@ -93,7 +93,7 @@ describe('the bins of the usage trend in Europe/Berlin', () => {
       { timestamp: '2026-12-20T05:00:00+01:00', duration: 75.4 * 60, data: {} },
     ]
     const data = trend_chart_data(
-      compute_bins(events, plan, () => 'Work', trendBins),
+      compute_bins(events, plan, () => 'Work', trendBinsBetween),
       plan,
       true,
     )!
@@ -113,6 +113,66 @@ describe('the bins of the usage trend in Europe/Berlin', () => {
     expect(ticks('2026-12-20T04:00:00+01:00', [11, 'days'])).toBe(12)
   })
 })
+
+/** The bin labels that hold minutes, with their minutes. */
+function filled(start: string, length: Length, events: { timestamp: string; duration: number }[]) {
+  const plan = plan_bins(start, length)!
+  const data = trend_chart_data(
+    compute_bins(events, plan, () => 'Work', trendBinsBetween),
+    plan,
+    true,
+  )!
+  const work = data.datasets.find((set) => set.label === 'Work')!.data
+  return data.labels!.map((label, i) => [label, work[i]]).filter(([, minutes]) => minutes)
+}
+
+describe.each([
+  // zone, period start, length, an event just after a local midnight past the change, its bin
+  [
+    'Europe/Berlin',
+    '2026-03-01T04:00:00+01:00',
+    [1, 'month'],
+    '2026-03-30T00:30:00+02:00',
+    '2026-03-30',
+  ],
+  [
+    'Europe/Berlin',
+    '2026-10-01T04:00:00+02:00',
+    [1, 'month'],
+    '2026-10-26T23:30:00+01:00',
+    '2026-10-26',
+  ],
+  [
+    'Europe/Berlin',
+    '2026-01-01T04:00:00+01:00',
+    [1, 'year'],
+    '2026-04-05T00:30:00+02:00',
+    '2026-04-05',
+  ],
+  [
+    'Australia/Sydney',
+    '2026-04-01T04:00:00+11:00',
+    [1, 'month'],
+    '2026-04-10T23:30:00+10:00',
+    '2026-04-10',
+  ],
+  [
+    'Australia/Sydney',
+    '2026-10-01T04:00:00+10:00',
+    [1, 'month'],
+    '2026-10-20T00:30:00+11:00',
+    '2026-10-20',
+  ],
+] as [string, string, Length, string, string][])(
+  'the calendar bins of the usage trend in %s',
+  (zone, start, length, timestamp, label) => {
+    useTimeZone(zone)
+
+    it(`count ${timestamp} in the bin of ${label}, from a period starting ${start}`, () => {
+      expect(filled(start, length, [{ timestamp, duration: 1200 }])).toEqual([[label, 20]])
+    })
+  },
+)
 
 describe('the texts of the usage trend', () => {
   it.each([
@@ -138,4 +198,24 @@ describe('the texts of the usage trend', () => {
   ])('the axis over %d reaches %d', (value, top) => {
     expect(niceAxisMax(value)).toBe(top)
   })
+})
+
+describe('the y axis of the usage trend', () => {
+  it.each([0, 0.5, 1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 20000])(
+    'up to %d minutes has at most 6 whole-minute ticks that all read differently',
+    (highest) => {
+      const max = niceAxisMax(1.12 * highest)
+      const ticks = trend_chart_options(plan_bins('2026-12-20T04:00:00+01:00', [1, 'day']), max)
+        .scales!.y!.ticks as { stepSize?: number; maxTicksLimit: number }
+      expect(ticks.stepSize).toBeDefined()
+      const values = Array.from(
+        { length: Math.floor(max / ticks.stepSize!) + 1 },
+        (_, i) => i * ticks.stepSize!,
+      )
+      expect(values.length).toBeLessThanOrEqual(ticks.maxTicksLimit)
+      expect(values.at(-1)).toBe(max)
+      const texts = values.map(formatMinutes)
+      expect(new Set(texts).size).toBe(texts.length)
+    },
+  )
 })

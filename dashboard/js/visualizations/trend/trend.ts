@@ -11,10 +11,10 @@ export type BinUnit = 'hour' | 'day' | 'week'
 export interface BinPlan {
   unit: BinUnit
   step: number
-  /** Fixed length of each bin in milliseconds, counted from the first bin's beginning. */
-  lengthMs: number
-  /** The beginning of each bin. */
+  /** The beginning of each bin, in local calendar time. */
   starts: Dayjs[]
+  /** Each bin's beginning and, last, the end of the last bin (ms): days and weeks of local time. */
+  edges: number[]
 }
 
 export const GROUP_COLORS: Record<CategoryGroupName, string> = {
@@ -31,7 +31,11 @@ function add_period(start: Dayjs, count: number, unit: PeriodUnit): Dayjs {
   return start.add(count, unit)
 }
 
-/** The bins of the period, or null without a start. Weeks follow the date library's locale. */
+/**
+ * The bins of the period, or null without a start. Day and week bins are calendar days and
+ * weeks, each from its own start, so a bin of a daylight-saving change lasts 23 or 25 hours (or
+ * a week of 167 or 169). Weeks follow the date library's locale.
+ */
 export function plan_bins(
   start: string | null | undefined,
   length: [number, PeriodUnit],
@@ -47,12 +51,11 @@ export function plan_bins(
   else if (spanHours <= 240) [unit, step] = ['hour', 4]
   else if (spanHours <= 1680) [unit, step] = ['day', 1]
   else [unit, step] = ['week', 1]
-  const lengthMs = unit === 'hour' ? step * HOUR_MS : unit === 'day' ? 86_400_000 : 604_800_000
   const starts: Dayjs[] = []
-  for (let at = rangeStart.startOf(unit); at.isBefore(rangeEnd); at = at.add(step, unit)) {
-    starts.push(at)
-  }
-  return { unit, step, lengthMs, starts }
+  let at = rangeStart.startOf(unit)
+  for (; at.isBefore(rangeEnd); at = at.add(step, unit)) starts.push(at)
+  const edges = starts.length > 0 ? [...starts, at].map((edge) => edge.valueOf()) : []
+  return { unit, step, starts, edges }
 }
 
 export function bin_id(bin: Dayjs, unit: BinUnit): string {
@@ -66,21 +69,18 @@ export function compute_bins(
     | undefined,
   plan: BinPlan | null,
   classifier: Classifier,
-  trendBins: (
+  binsBetween: (
     events: readonly { timestamp: string; duration: number }[],
-    bins: number,
-    start: number,
-    length: number,
+    edges: readonly number[],
     classify: Classifier,
   ) => TrendBins,
 ): TrendBins {
-  const count = plan?.starts.length ?? 0
-  if (!plan || count === 0) {
+  if (!plan || plan.starts.length === 0) {
     return Object.fromEntries(
       CATEGORY_GROUP_NAMES.map((name) => [name, []]),
     ) as unknown as TrendBins
   }
-  return trendBins(events ?? [], count, plan.starts[0].valueOf(), plan.lengthMs, classifier)
+  return binsBetween(events ?? [], plan.edges, classifier)
 }
 
 /** 45.4 gives "45m", 75.4 gives "1h 15m". */
@@ -97,6 +97,16 @@ export function niceAxisMax(value: number): number {
   const ratio = value / power
   const nice = [1, 2, 5, 10].find((n) => n >= ratio - 1e-9) ?? 10
   return nice * power
+}
+
+/**
+ * The y axis step: whole minutes, at most 6 ticks from 0 to `max`, so no two tick texts (which
+ * round to the minute) read alike.
+ */
+export function y_tick_step(max: number): number {
+  if (!(max > 5) || !Number.isFinite(max)) return 1
+  const power = 10 ** Math.floor(Math.log10(max / 5))
+  return [1, 2, 5, 10].map((n) => n * power).find((n) => max / n <= 5 + 1e-9) ?? 10 * power
 }
 
 export function formatTick(bin: Dayjs, plan: Pick<BinPlan, 'unit' | 'step'>): string {
@@ -189,6 +199,7 @@ export function trend_chart_options(plan: BinPlan | null, yAxisMax: number): Cha
         max: yAxisMax,
         ticks: {
           maxTicksLimit: 6,
+          stepSize: y_tick_step(yAxisMax),
           color: '#8b98a4',
           callback: (value) => formatMinutes(Number(value)),
         },
