@@ -2,6 +2,7 @@
  * Draws the stopwatch page into its element, anew each time. Labels and server texts are set as
  * text, never as markup.
  */
+import { endAt } from '../../common/intervals'
 import { BUCKET, DAYS, type StopwatchEvent } from './api'
 import { dayKey, dur, durWords, hm } from './format'
 import type { StopwatchPage } from './page'
@@ -130,7 +131,7 @@ function deleteButton(page: StopwatchPage, event: StopwatchEvent): HTMLButtonEle
 
 function historyRow(page: StopwatchPage, event: StopwatchEvent): HTMLElement {
   const start = startOf(event)
-  const end = new Date(start.getTime() + event.duration * 1000)
+  const end = new Date(endAt(start.getTime(), event.duration))
   const field = labelField(labelOf(event), `${hm(start)} 的标签`)
   field.addEventListener('keydown', (key) => {
     if (key.key === 'Enter') field.blur()

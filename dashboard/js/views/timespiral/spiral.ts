@@ -8,6 +8,7 @@ import { local_date_start } from '../../core/time/time'
 import { clock_fraction } from '../../visualizations/sunburst-clock/geometry'
 import { hour_start, HOUR_MS } from './split-on-hour'
 import type { HLEvent } from '../../core/client/hl-client'
+import { endAt } from '../../../../common/intervals'
 
 export const SIZE = 600
 export const MARGIN = 60
@@ -109,7 +110,7 @@ export function spiral_arcs(pieces: readonly HLEvent[], range: SpiralRange): Spi
       const hour = hour_start(start)
       const hourTime = scales.time(hour)
       const startTime = hourTime + (start - hour)
-      const endTime = Math.min(startTime + piece.duration * 1000, hourTime + HOUR_MS)
+      const endTime = Math.min(endAt(startTime, piece.duration), hourTime + HOUR_MS)
       const h = scales.angle(hourTime)
       const a0 = scales.angle(startTime)
       const a1 = scales.angle(endTime)

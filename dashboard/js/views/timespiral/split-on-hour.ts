@@ -1,5 +1,6 @@
 /** Events cut at the local clock's hour boundaries, so that each piece belongs to one hour. */
 import type { HLEvent } from '../../core/client/hl-client'
+import { endAt } from '../../../../common/intervals'
 
 export const HOUR_MS = 3_600_000
 
@@ -31,7 +32,7 @@ export function split_on_hour(events: readonly HLEvent[]): HLEvent[] {
   const pieces: HLEvent[] = []
   for (const event of events) {
     const start = event.timestamp.getTime()
-    const end = start + event.duration * 1000
+    const end = endAt(start, event.duration)
     const firstHour = hour_start(start)
     const lastHour = hour_start(end)
     if (firstHour === lastHour) {

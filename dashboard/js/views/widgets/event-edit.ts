@@ -2,6 +2,7 @@
  * The event editor's arithmetic and checks, on an edited copy whose timestamp is a date. Setting
  * End keeps Start; setting Start keeps End.
  */
+import { eventEnd } from '../../../../common/intervals'
 
 export interface EditedEvent {
   id?: number
@@ -22,7 +23,7 @@ export interface ListedEvent {
 export type ValueEditor = 'checkbox' | 'text' | 'number'
 
 export function end_of(event: EditedEvent): Date {
-  return new Date(event.timestamp.getTime() + event.duration * 1000)
+  return new Date(eventEnd(event))
 }
 
 const whole_seconds = (from: Date, to: Date): number =>
