@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { axe_findings } from './axe'
 import { startHarness, type Harness, type PageOptions } from './harness'
-
-const require = createRequire(import.meta.url)
 
 let h: Harness
 
@@ -209,23 +206,6 @@ const ROUTES: readonly (readonly [route: string, heading: string])[] = [
   ['#/stopwatch', '秒表'],
 ]
 
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
-
-/** The page's WCAG A and AA findings, as "rule: element" texts. */
-async function axe_findings(page: Page): Promise<string[]> {
-  // Evaluated as a script, since the page's own policy rightly refuses an injected script tag.
-  await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    const { axe } = window as unknown as {
-      axe: {
-        run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>
-      }
-    }
-    const result = await axe.run({ runOnly: ['wcag2a', 'wcag2aa'] })
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-  })
-}
-
 /** Resolves once the page has had no request open for half a second. */
 function quiet_network(page: Page): () => Promise<void> {
   let open = 0
@@ -328,4 +308,51 @@ describe('accessibility of every route', () => {
       240_000,
     )
   })
+
+  it.each(['light', 'dark'])(
+    'has no serious or critical accessibility violations in any Settings group, %s',
+    async (theme) => {
+      const axe = require.resolve('axe-core/axe.min.js')
+      await put_setting('locale', 'en')
+      await put_setting('theme', theme)
+      const page = await h.newPage('/#/settings/general', { context: { bypassCSP: true } })
+      await page.locator('.hl-settings h2', { hasText: 'Settings' }).waitFor()
+      await expect
+        .poll(() => page.locator('link[href="/dark.css"]').count())
+        .toBe(theme === 'dark' ? 1 : 0)
+      await page.addScriptTag({ path: axe })
+      for (const group of [
+        'general',
+        'appearance',
+        'categorization',
+        'notifications',
+        'privacy',
+        'developer',
+      ]) {
+        await page.evaluate((hash) => (window.location.hash = hash), `#/settings/${group}`)
+        await page.locator(`.hl-settings__group--${group}`).waitFor()
+        await page
+          .locator('.hl-settings .spinner-border, .hl-notify-settings .fa-spinner')
+          .waitFor({ state: 'detached' })
+        const violations = await page.evaluate(async (selector) => {
+          const result = await (
+            window as unknown as {
+              axe: {
+                run(
+                  context: object,
+                  options: object,
+                ): Promise<{
+                  violations: { id: string; impact: string; nodes: { target: string[] }[] }[]
+                }>
+              }
+            }
+          ).axe.run({ include: [selector] }, { runOnly: ['wcag2a', 'wcag2aa'] })
+          return result.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+        }, `.hl-settings__group--${group}`)
+        expect([group, violations]).toEqual([group, []])
+      }
+    },
+  )
 })
