@@ -124,6 +124,24 @@ describe('collect', () => {
     expect(readings.dbp[0].value).toBe(80)
   })
 
+  it('splits a pair of numbers only under a blood-pressure key or label', () => {
+    // Asked in turn, so a cached answer for one pair of texts must not be given for another.
+    const asked: [Partial<HealthMetric>, boolean][] = [
+      [{ key: 'BP' }, true],
+      [{ key: 'x', label: 'bp' }, true],
+      [{ key: 'x', label: 'Blood-Pressure' }, true],
+      [{ key: 'x', label: '' }, false],
+      [{ key: 'x', label: '家庭血压' }, true],
+      [{ key: 'x', label: '收缩压' }, false],
+      [{ key: 'bpm', label: '心率' }, false],
+      [{ key: 'blood_pressure', label: '' }, true],
+    ]
+    for (const [metric, split] of asked) {
+      const { readings } = collect(profileOf([{ ...metric, value: '120/80' }]), null, TODAY)
+      expect([metric, readings.dbp?.[0]?.value]).toEqual([metric, split ? 80 : undefined])
+    }
+  })
+
   it.each(['120/80/70', '120'])('does not split %s', (value) => {
     const { readings, other } = collect(profileOf([{ ...bp, value }]), null, TODAY)
     expect([readings.sbp, other.length]).toEqual([undefined, 1])

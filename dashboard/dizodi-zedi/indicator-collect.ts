@@ -73,12 +73,45 @@ export function isUrine(metric: MetricLike): boolean {
 
 const ordered = MATCH_ORDER.map((id) => BY_ID[id])
 const urineLabelIds = new Set(['uacr', 'uprot', 'uiod'])
-// Recognition is a pure function of key, label and urine flag; the cache only saves time. It is
-// keyed by the texts as stored (no joined key to build), since it runs for every stored result.
-type Cached = [plain?: IndicatorDefinition | null, urine?: IndicatorDefinition | null]
-let cache = new Map<string, Map<string, Cached>>()
+
+/**
+ * What a metric's key and label texts say, worked out once per pair of texts: the indicator
+ * recognised without and with the urine category (undefined until asked), and whether the texts
+ * name blood pressure. Recognition is a pure function of these texts and the category, so the
+ * cache only saves time; it runs for every stored result.
+ */
+interface Names {
+  key: string
+  label: string
+  plain: IndicatorDefinition | null | undefined
+  urine: IndicatorDefinition | null | undefined
+  pressure: boolean
+}
+// Keyed by the texts as stored (no joined key to build).
+let cache = new Map<string, Map<string, Names>>()
 let cached = 0
 const CACHE_LIMIT = 5000
+
+const bpName = /血压|blood.?pressure/i
+const namesBloodPressure = (...names: string[]) =>
+  names.some((n) => bpName.test(n) || n.toLowerCase() === 'bp')
+
+function namesOf(metric: MetricLike): Names {
+  const key = asText(metric.key)
+  const label = asText(metric.label)
+  let byLabel = cache.get(key)
+  if (!byLabel) cache.set(key, (byLabel = new Map()))
+  let names = byLabel.get(label)
+  if (!names) {
+    if (++cached > CACHE_LIMIT) {
+      cache = new Map([[key, (byLabel = new Map())]])
+      cached = 1
+    }
+    const pressure = namesBloodPressure(label, key)
+    byLabel.set(label, (names = { key, label, plain: undefined, urine: undefined, pressure }))
+  }
+  return names
+}
 
 function recognise(key: string, label: string, urine: boolean): IndicatorDefinition | null {
   for (const def of ordered) if (def.keys?.includes(key) && !(urine && def.notUrine)) return def
@@ -89,26 +122,19 @@ function recognise(key: string, label: string, urine: boolean): IndicatorDefinit
   return null
 }
 
-/** The indicator a stored result is, or null; a key match anywhere beats every label match. */
-export function matchMetric(metric: MetricLike | null | undefined): IndicatorDefinition | null {
-  if (!metric) return null
-  const key = asText(metric.key)
-  const ownLabel = asText(metric.label)
-  let byLabel = cache.get(key)
-  if (!byLabel) cache.set(key, (byLabel = new Map()))
-  let entry = byLabel.get(ownLabel)
-  if (!entry) byLabel.set(ownLabel, (entry = []))
-  const slot = metric.category === 'urine' ? 1 : 0
-  let def = entry[slot]
+function definitionOf(names: Names, metric: MetricLike): IndicatorDefinition | null {
+  const slot = metric.category === 'urine' ? 'urine' : 'plain'
+  let def = names[slot]
   if (def === undefined) {
-    if (++cached > CACHE_LIMIT) {
-      cache = new Map()
-      cached = 0
-    }
-    def = recognise(key.toLowerCase(), ownLabel || key, isUrine(metric))
-    entry[slot] = def
+    const { key, label } = names
+    def = names[slot] = recognise(key.toLowerCase(), label || key, isUrine(metric))
   }
   return def
+}
+
+/** The indicator a stored result is, or null; a key match anywhere beats every label match. */
+export function matchMetric(metric: MetricLike | null | undefined): IndicatorDefinition | null {
+  return metric ? definitionOf(namesOf(metric), metric) : null
 }
 
 /** CKD-EPI 2021 creatinine equation for men, creatinine in μmol/L, result in mL/min/1.73 m². */
@@ -157,12 +183,10 @@ export function ageAt(
   return positive(age + daysBetween(reference, date) / 365.25)
 }
 
-const bpName = /血压|blood.?pressure/i
 const bpValue = /^\s*(\d+(?:\.\d+)?)\s*[/／]\s*(\d+(?:\.\d+)?)\s*(?:mmhg)?\s*$/i
 
-function splitPressure(metric: HealthMetric): [number, number] | null {
-  const names = [asText(metric.label), asText(metric.key)]
-  if (!names.some((n) => bpName.test(n) || n.toLowerCase() === 'bp')) return null
+function splitPressure(metric: HealthMetric, names: Names): [number, number] | null {
+  if (!names.pressure) return null
   const m = bpValue.exec(String(metric.value ?? ''))
   return m ? [Number(m[1]), Number(m[2])] : null
 }
@@ -223,12 +247,12 @@ export function collect(
   const reports: ExamReport[] = []
   for (const record of profile?.records ?? []) {
     const metrics = record.metrics ?? []
-    const matched = metrics.map(matchMetric)
     metrics.forEach((metric, i) => {
-      const pressure = splitPressure(metric)
+      const names = namesOf(metric)
+      const pressure = splitPressure(metric, names)
       if (pressure) {
         ;(['sbp', 'dbp'] as const).forEach((id, part) => {
-          if (matched.some((def, j) => j !== i && def?.id === id)) return
+          if (metrics.some((another, j) => j !== i && matchMetric(another)?.id === id)) return
           const unit = metric.unit || 'mmHg'
           add(id, {
             date: record.date,
@@ -242,7 +266,7 @@ export function collect(
         })
         return
       }
-      const def = matched[i]
+      const def = definitionOf(names, metric)
       if (def) add(def.id, readingOf(def, metric, record))
       else
         other.push({
