@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises'
 import { parseTimestamp, type EventInput, type StoredEvent } from '../../common/wire'
 import { notFound } from '../errors'
 import { recomputeBucketSpan, widenBucketSpan } from './buckets'
@@ -90,15 +91,20 @@ export const toStored = (event: EventRecord, id: number): StoredEvent => ({
 })
 
 /**
+ * One event in its wire form as JSON text, around its data's JSON text as it is. Every write
+ * stores `JSON.stringify` output, so a stored data text reads back as the same text.
+ */
+const eventJson = (id: number, timestamp: string, duration: number, dataText: string) =>
+  `{"id":${id},"timestamp":"${timestamp}","duration":${JSON.stringify(duration)},"data":${dataText}}`
+
+/**
  * The JSON text of events just stored, in the form `toStored` gives, reusing the data text
  * written to the database instead of serialising every event a second time.
  */
 export function storedJson(events: EventRecord[], ids: number[]): string {
-  const parts = events.map((event, i) => {
-    const data = event.dataText ?? JSON.stringify(event.data)
-    const timestamp = isoOf(event)
-    return `{"id":${ids[i]},"timestamp":"${timestamp}","duration":${JSON.stringify(event.duration)},"data":${data}}`
-  })
+  const parts = events.map((event, i) =>
+    eventJson(ids[i], isoOf(event), event.duration, event.dataText ?? JSON.stringify(event.data)),
+  )
   return `[${parts.join(',')}]`
 }
 
@@ -118,14 +124,40 @@ function rangeParams(range: EventRange) {
   }
 }
 
-/** The bucket's events overlapping the range, newest first, at most `limit`. */
-export function listEvents(db: DB, bucket: number, range: EventRange = {}): StoredEvent[] {
-  const rows = reads(db).newestFirst.all({
+function listedRows(db: DB, bucket: number, range: EventRange): Row[] {
+  return reads(db).newestFirst.all({
     bucket,
     ...rangeParams(range),
     limit: range.limit ?? -1,
   }) as Row[]
-  return rows.map(toEvent)
+}
+
+/** The bucket's events overlapping the range, newest first, at most `limit`. */
+export function listEvents(db: DB, bucket: number, range: EventRange = {}): StoredEvent[] {
+  return listedRows(db, bucket, range).map(toEvent)
+}
+
+/** Rows written between two turns of the event loop while a long list is answered. */
+const ROWS_PER_TURN = 4000
+
+/**
+ * `listEvents` as JSON text, written around the stored data texts (no parsing and serialising
+ * again). The rows are read at once; a long list is written in parts with a turn of the event
+ * loop between them, so that requests arriving meanwhile (a query for the same page) start.
+ */
+export async function listEventsJson(
+  db: DB,
+  bucket: number,
+  range: EventRange = {},
+): Promise<string> {
+  const rows = listedRows(db, bucket, range)
+  const parts: string[] = []
+  for (let from = 0; from < rows.length; from += ROWS_PER_TURN) {
+    if (from > 0) await nextTurn()
+    for (const row of rows.slice(from, from + ROWS_PER_TURN))
+      parts.push(eventJson(row[0], new Date(row[1]).toISOString(), row[2], row[3]))
+  }
+  return `[${parts.join(',')}]`
 }
 
 export function countEvents(db: DB, bucket: number, range: EventRange = {}): number {

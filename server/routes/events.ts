@@ -15,7 +15,7 @@ import {
   deleteEvent,
   fromWire,
   getEvent,
-  listEvents,
+  listEventsJson,
   storedJson,
   toStored,
   writeEvents,
@@ -66,7 +66,7 @@ export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
 
   app.get<ListRoute>(routes.bucketEvents, listSchema, async (request, reply) => {
     const key = requireBucket(db, request.params.id)
-    return sendJson(reply, listEvents(db, key, toRange(request.query)))
+    return sendJsonText(reply, await listEventsJson(db, key, toRange(request.query)))
   })
 
   app.get<ListRoute>(routes.bucketEventCount, listSchema, async (request, reply) => {

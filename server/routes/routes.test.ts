@@ -325,6 +325,40 @@ describe('events', () => {
     expect(byId(await events(id))).toEqual(byId(stored))
   })
 
+  it('lists stored data as posted, in the text that serialising the parsed list gives', async () => {
+    await ok('POST', `/api/0/buckets/${enc(id)}`, WINDOW)
+    const data = {
+      title: 'tab\t"quoted" \\ 中文 \u2028 lone \ud800 😀',
+      numbers: [1e21, 5e-7, -0.5, 0],
+      nested: { empty: {}, list: [null, true, 'x'] },
+    }
+    const duration = 0.1 + 0.2
+    await ok('POST', `/api/0/buckets/${enc(id)}/events`, [
+      { timestamp: '2024-05-01T08:00:00Z', duration, data },
+      { timestamp: '2024-05-01T09:00:00Z', duration: 0, data: {} },
+    ])
+    const res = await s.call('GET', `/api/0/buckets/${enc(id)}/events`)
+    expect(res.text).toBe(JSON.stringify(res.json))
+    const listed = res.json as StoredEvent[]
+    expect(listed.map((e) => [e.timestamp, e.duration, e.data])).toEqual([
+      ['2024-05-01T09:00:00.000Z', 0, {}],
+      ['2024-05-01T08:00:00.000Z', duration, data],
+    ])
+  })
+
+  it('lists a long bucket whole and in order, however many parts it is written in', async () => {
+    await ok('POST', `/api/0/buckets/${enc(id)}`, WINDOW)
+    const start = Date.UTC(2024, 4, 1)
+    const posted = Array.from({ length: 9001 }, (_, i) => ({
+      timestamp: new Date(start + i * 1000).toISOString(),
+      duration: 1,
+      data: { i },
+    }))
+    await ok('POST', `/api/0/buckets/${enc(id)}/events`, posted)
+    const listed = await events(id)
+    expect(listed.map((e) => e.data.i)).toEqual(posted.map((_, i) => 9000 - i))
+  })
+
   it('stores nothing of a request that replaces an id the bucket lacks, and names it', async () => {
     const [, a] = await bucketWithEvents(id)
     const other = `${id}-other`

@@ -23,12 +23,15 @@ export function extractFields(events: readonly BucketEvent[]): string[] {
   return [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
 }
 
-/** "data.items[0].name" as steps; own properties only, so "__proto__" or "constructor" find nothing. */
-function read_path(value: unknown, path: string): unknown {
-  const steps = path
+/** "data.items[0].name" as its steps: "data", "items", "0", "name". */
+const steps_of = (path: string): string[] =>
+  path
     .replace(/\[(\d+)\]/g, '.$1')
     .split('.')
     .filter((step) => step !== '')
+
+/** The value at the steps; own properties only, so "__proto__" or "constructor" find nothing. */
+function read_path(value: unknown, steps: readonly string[]): unknown {
   let current = value
   for (const step of steps) {
     if (current === null || typeof current !== 'object' || !Object.hasOwn(current, step)) {
@@ -50,10 +53,10 @@ function display_of(value: unknown): string {
 export function aggregate(events: readonly BucketEvent[], fieldPath: string): AggregatedRecord[] {
   const path = fieldPath.trim()
   if (path === '') return []
-  const lookup = path.startsWith('data.') ? path : `data.${path}`
+  const steps = steps_of(path.startsWith('data.') ? path : `data.${path}`)
   const groups = new Map<string, AggregatedRecord>()
   for (const event of events) {
-    const raw = read_path(event, lookup)
+    const raw = read_path(event, steps)
     const display = display_of(raw)
     const key = Array.isArray(raw) ? `list:${JSON.stringify(raw)}` : `text:${display}`
     let group = groups.get(key)
