@@ -200,7 +200,7 @@ const ROUTES: readonly (readonly [route: string, heading: string])[] = [
   ['#/settings', 'Settings'],
   ['#/settings/general', 'Settings'],
   ['#/work-report', 'Work report'],
-  ['#/analysis/activity', 'AI summary'],
+  ['#/analysis/activity', 'AI Activity Summary'],
   ['#/search', 'Search'],
   ['#/graph', 'Graph'],
   ['#/dev', 'Developer zone'],
