@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { axe_findings } from './axe'
 import { startHarness, type Harness, type PageOptions } from './harness'
-
-const require = createRequire(import.meta.url)
 
 let h: Harness
 
@@ -208,23 +205,6 @@ const ROUTES: readonly (readonly [route: string, heading: string])[] = [
   // The stopwatch add-on's page over the hidden not-found page.
   ['#/stopwatch', '秒表'],
 ]
-
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
-
-/** The page's WCAG A and AA findings, as "rule: element" texts. */
-async function axe_findings(page: Page): Promise<string[]> {
-  // Evaluated as a script, since the page's own policy rightly refuses an injected script tag.
-  await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    const { axe } = window as unknown as {
-      axe: {
-        run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>
-      }
-    }
-    const result = await axe.run({ runOnly: ['wcag2a', 'wcag2aa'] })
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-  })
-}
 
 /** Resolves once the page has had no request open for half a second. */
 function quiet_network(page: Page): () => Promise<void> {

@@ -84,7 +84,10 @@ describe('readCommandLine', () => {
   })
 })
 
-describe('startServer', () => {
+// Each case starts a server process (tsx compiles it first), slow on a loaded machine.
+const SERVER_CASE = { timeout: 30_000 }
+
+describe('startServer', SERVER_CASE, () => {
   it('keeps one owner-only token across restarts and seeds demo data only when empty', async () => {
     const dataDir = join(tempDir(), 'new', 'data')
     const first = await startServer({ port: 0, dataDir, quiet: true })
@@ -109,7 +112,7 @@ describe('startServer', () => {
   })
 })
 
-describe('the server command', () => {
+describe('the server command', SERVER_CASE, () => {
   it('prints its address with the token on a line of its own', async () => {
     const started = await runServer(['--port', '0', '--data', tempDir()])
     expect('url' in started).toBe(true)

@@ -58,7 +58,9 @@ describe('route table', () => {
     ['/trends/my-host', true],
     ['/report', false],
     ['/digital', false],
-  ])('%s asks for a full-width page box: %s', async (path, full) => {
-    expect((await visit(path)).meta.fullContainer === true).toBe(full)
+  ])('%s asks for a full-width page box: %s', (path, full) => {
+    // Resolved without loading the page, which the flag does not need.
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    expect(router.resolve(path).meta.fullContainer === true).toBe(full)
   })
 })

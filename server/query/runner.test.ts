@@ -85,10 +85,11 @@ describe('the query runner', () => {
     // A backreference keeps the linear engine out, so only the budget can stop this one.
     const stuck = runner.run({ periods: [PERIOD], statements: titleFilter('^(a+)+\\1$') })
     const stuckError = failure(stuck)
-    const started = Date.now()
+    let stuckSettled = false
+    void stuckError.finally(() => (stuckSettled = true))
     const quick = await runner.run({ periods: [PERIOD], statements: titleFilter('Code') })
     expect(quick).toEqual([0])
-    expect(Date.now() - started).toBeLessThan(BUDGET_MS / 2)
+    expect(stuckSettled).toBe(false)
 
     const error = await stuckError
     expect(error.status).toBe(422)

@@ -4,9 +4,13 @@
  * @example
  *   <icon name="cog" />
  */
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type VNode } from 'vue'
 import { FontAwesomeIcon } from '@fortawesome/vue-fontawesome'
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core'
+import {
+  icon as renderIcon,
+  type AbstractElement,
+  type IconDefinition,
+} from '@fortawesome/fontawesome-svg-core'
 import {
   faAngleDoubleDown,
   faAngleDoubleUp,
@@ -86,14 +90,37 @@ export const icons: Readonly<Record<string, IconDefinition>> = {
 
 const reported = new Set<string>()
 
-/** The `icon` tag: `name` picks the icon; other attributes (`spin`, `pulse`, `size`…) pass on. */
+// A plain icon's markup is worked out once per name: lists draw hundreds of the same few icons,
+// and Font Awesome's own component works out each of them afresh.
+const plainIcons = new Map<string, AbstractElement>()
+
+function abstract_vnode(element: AbstractElement): VNode {
+  return h(element.tag, { ...element.attributes }, (element.children ?? []).map(abstract_vnode))
+}
+
+function plain_icon(name: string, definition: IconDefinition): VNode {
+  let element = plainIcons.get(name)
+  if (!element) {
+    element = renderIcon(definition).abstract[0]
+    plainIcons.set(name, element)
+  }
+  return abstract_vnode(element)
+}
+
+/**
+ * The `icon` tag: `name` picks the icon; other attributes (`spin`, `pulse`, `size`…) pass on to
+ * Font Awesome's component, and an icon without them is drawn from its cached markup.
+ */
 export const Icon = defineComponent({
   name: 'Icon',
   props: { name: { type: String, required: true } },
-  setup(props) {
+  setup(props, { attrs }) {
     return () => {
       const definition = icons[props.name]
-      if (definition) return h(FontAwesomeIcon, { icon: definition })
+      if (definition) {
+        const plain = Object.keys(attrs).every((key) => key === 'class' || key === 'style')
+        return plain ? plain_icon(props.name, definition) : h(FontAwesomeIcon, { icon: definition })
+      }
       if (!reported.has(props.name)) {
         reported.add(props.name)
         console.warn('Unknown icon name:', props.name)

@@ -1,23 +1,37 @@
 import { describe, expect, it } from 'vitest'
-import { SHORT_EVENT_SECONDS, without_short_events } from './timeline-items'
+import { without_short_events } from './timeline-items'
 
 describe('short events on the timeline', () => {
-  it('leaves out events shorter than the threshold and keeps every row', () => {
-    const at = '2025-03-01T08:00:00Z'
+  const at = (hour: number) => new Date(Date.UTC(2025, 2, 1, hour)).toISOString()
+
+  it('leaves out events shorter than a thousandth of the span, keeping every row', () => {
+    // The rows span ten hours together: 36 seconds is the shortest event kept.
     const rows = without_short_events([
       {
-        id: 'events',
+        id: 'a',
         events: [
-          { timestamp: at, duration: SHORT_EVENT_SECONDS - 0.5 },
-          { timestamp: at, duration: SHORT_EVENT_SECONDS },
-          { timestamp: at, duration: 3600 },
+          { timestamp: at(8), duration: 35.9 },
+          { timestamp: at(9), duration: 36 },
         ],
       },
-      { id: 'empty', events: [{ timestamp: at, duration: 0 }] },
+      {
+        id: 'b',
+        events: [
+          { timestamp: at(17), duration: 3600 },
+          { timestamp: at(12), duration: 1 },
+        ],
+      },
+      { id: 'c', events: [] },
     ])
     expect(rows.map((row) => [row.id, row.events.map((e) => e.duration)])).toEqual([
-      ['events', [SHORT_EVENT_SECONDS, 3600]],
-      ['empty', []],
+      ['a', [36]],
+      ['b', [3600]],
+      ['c', []],
     ])
+  })
+
+  it('keeps a lone event and events of no span', () => {
+    const lone = [{ id: 'a', events: [{ timestamp: at(8), duration: 0 }] }]
+    expect(without_short_events(lone)[0].events).toHaveLength(1)
   })
 })

@@ -16,16 +16,32 @@ export interface TimelineBucket {
 }
 
 /**
- * A short event lasts less than this many seconds: a glance at a window, too brief to show as a
- * bar at the scale of hours and days, which only crowds the rows.
+ * A short event lasts less than this share of the time that all the rows' events span (from the
+ * first start to the last end): narrower than a pixel of a timeline a thousand pixels wide at its
+ * full view, so drawing it shows nothing and only costs time.
  */
-export const SHORT_EVENT_SECONDS = 10
+export const SHORT_EVENT_SHARE = 1 / 1000
+
+function span_seconds(buckets: readonly TimelineBucket[]): number {
+  let first = Infinity
+  let last = -Infinity
+  for (const bucket of buckets) {
+    for (const event of bucket.events) {
+      const start = new Date(event.timestamp).getTime()
+      if (Number.isNaN(start)) continue
+      first = Math.min(first, start)
+      last = Math.max(last, start + Math.max(event.duration, 0) * 1000)
+    }
+  }
+  return last > first ? (last - first) / 1000 : 0
+}
 
 /** The rows with their short events left out; rows themselves all stay. */
 export function without_short_events(buckets: readonly TimelineBucket[]): TimelineBucket[] {
+  const shortest = span_seconds(buckets) * SHORT_EVENT_SHARE
   return buckets.map((bucket) => ({
     ...bucket,
-    events: bucket.events.filter((event) => event.duration >= SHORT_EVENT_SECONDS),
+    events: bucket.events.filter((event) => event.duration >= shortest),
   }))
 }
 
