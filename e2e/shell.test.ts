@@ -308,4 +308,51 @@ describe('accessibility of every route', () => {
       240_000,
     )
   })
+
+  it.each(['light', 'dark'])(
+    'has no serious or critical accessibility violations in any Settings group, %s',
+    async (theme) => {
+      const axe = require.resolve('axe-core/axe.min.js')
+      await put_setting('locale', 'en')
+      await put_setting('theme', theme)
+      const page = await h.newPage('/#/settings/general', { context: { bypassCSP: true } })
+      await page.locator('.hl-settings h2', { hasText: 'Settings' }).waitFor()
+      await expect
+        .poll(() => page.locator('link[href="/dark.css"]').count())
+        .toBe(theme === 'dark' ? 1 : 0)
+      await page.addScriptTag({ path: axe })
+      for (const group of [
+        'general',
+        'appearance',
+        'categorization',
+        'notifications',
+        'privacy',
+        'developer',
+      ]) {
+        await page.evaluate((hash) => (window.location.hash = hash), `#/settings/${group}`)
+        await page.locator(`.hl-settings__group--${group}`).waitFor()
+        await page
+          .locator('.hl-settings .spinner-border, .hl-notify-settings .fa-spinner')
+          .waitFor({ state: 'detached' })
+        const violations = await page.evaluate(async (selector) => {
+          const result = await (
+            window as unknown as {
+              axe: {
+                run(
+                  context: object,
+                  options: object,
+                ): Promise<{
+                  violations: { id: string; impact: string; nodes: { target: string[] }[] }[]
+                }>
+              }
+            }
+          ).axe.run({ include: [selector] }, { runOnly: ['wcag2a', 'wcag2aa'] })
+          return result.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+        }, `.hl-settings__group--${group}`)
+        expect([group, violations]).toEqual([group, []])
+      }
+    },
+  )
 })

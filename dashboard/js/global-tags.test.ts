@@ -48,8 +48,6 @@ describe('global widget tags', () => {
     ['hl-devonly', {}],
     ['hl-devonly', { note: false }],
     ['hl-devonly', { reason: 'This section is still under development' }],
-    ['new-release-notification', {}],
-    ['user-satisfaction-poll', {}],
   ])('%s with %o renders nothing, its content included', (tag, props) => {
     const wrapper = mount(global_tags[tag], {
       props,

@@ -20,8 +20,12 @@ export const global_tags: Record<string, Component> = {
   'hl-footer': Footer,
   'hl-devonly': DevOnly,
   datetime: defineAsyncComponent(() => import('./views/widgets/DateTime.vue')),
-  'new-release-notification': NotYetBuilt,
-  'user-satisfaction-poll': NotYetBuilt,
+  'new-release-notification': defineAsyncComponent(
+    () => import('./views/notices/NewReleaseNotification.vue'),
+  ),
+  'user-satisfaction-poll': defineAsyncComponent(
+    () => import('./views/notices/UserSatisfactionPoll.vue'),
+  ),
   'input-timeinterval': defineAsyncComponent(() => import('./views/widgets/TimeInterval.vue')),
   'hl-selectable-vis': defineAsyncComponent(() => import('./visualizations/selectable')),
   'hl-selectable-eventview': defineAsyncComponent(

@@ -65,11 +65,11 @@ export const routes: RouteRecordRaw[] = [
   { path: '/query', component: placeholder('Query explorer') },
   { path: '/alerts', component: () => import('./tools/alerts/Alerts.vue') },
   { path: '/timespiral', component: () => import('./views/timespiral/TimespiralView.vue') },
-  { path: '/settings', component: placeholder('Settings') },
+  { path: '/settings', component: () => import('./settings/Settings.vue') },
   { path: '/settings/category-builder', redirect: '/settings/categorization' },
   {
     path: `/settings/:group(${SETTINGS_GROUPS})`,
-    component: placeholder('Settings'),
+    component: () => import('./settings/Settings.vue'),
     props: true,
   },
   { path: '/work-report', component: placeholder('Work report') },

@@ -3,6 +3,7 @@ import { notFound } from '../errors'
 import { recomputeBucketSpan, widenBucketSpan } from './buckets'
 import type { DB } from './open'
 import { perConnection } from './prepared'
+import { privacyFilter } from './privacy'
 
 /** An event to store; with `id`, it replaces the bucket's stored event of that id. */
 export interface EventRecord {
@@ -136,13 +137,34 @@ export function getEvent(db: DB, bucket: number, id: number): StoredEvent | unde
   return row && toEvent(row)
 }
 
+/** Stored events: the records as written (after the privacy filters) with their ids. */
+export interface WrittenEvents {
+  records: EventRecord[]
+  ids: number[]
+}
+
+/** The records as the privacy filters let them be stored: dropped ones left out. */
+function storable(db: DB, bucket: number, events: EventRecord[]): EventRecord[] {
+  const filter = privacyFilter(db, bucket)
+  if (!filter) return events
+  return events.flatMap((event) => {
+    const data = filter(event.data)
+    if (data === null) return []
+    const changed = JSON.stringify(data)
+    if (changed === (event.dataText ?? JSON.stringify(event.data))) return [event]
+    return [{ ...event, data, dataText: changed }]
+  })
+}
+
 /**
- * Stores the events in one transaction and gives their ids in order. An `id` the bucket lacks
+ * Stores the events in one transaction, after the enabled privacy filters have dropped or
+ * redacted them, and gives the records written with their ids in order. An `id` the bucket lacks
  * fails with a 404 naming it, and nothing of the call is stored.
  */
-export function writeEvents(db: DB, bucket: number, events: EventRecord[]): number[] {
+export function writeEvents(db: DB, bucket: number, given: EventRecord[]): WrittenEvents {
   return db.transaction(() => {
     const { insert, replace } = writes(db)
+    const events = storable(db, bucket, given)
     const ids: number[] = []
     let replaced = false
     let minStart = Infinity
@@ -174,7 +196,7 @@ export function writeEvents(db: DB, bucket: number, events: EventRecord[]): numb
     }
     if (replaced) recomputeBucketSpan(db, bucket)
     else if (events.length > 0) widenBucketSpan(db, bucket, minStart, maxEnd, longest)
-    return ids
+    return { records: events, ids }
   })()
 }
 

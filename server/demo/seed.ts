@@ -33,7 +33,7 @@ export function seedDemo(db: DB, options: DemoOptions): number {
   let written = 0
   const writeDay = db.transaction((day: Record<DemoKind, Parameters<typeof writeEvents>[2]>) => {
     for (const kind of Object.keys(day) as DemoKind[]) {
-      written += writeEvents(db, keys[kind], day[kind]).length
+      written += writeEvents(db, keys[kind], day[kind]).ids.length
     }
   })
   for (const day of generateDemoDays(options)) writeDay(day)

@@ -31,7 +31,7 @@ afterEach(() => {
 })
 
 const write = (startMs: number, hours: number) =>
-  writeEvents(writer, bucketKey(writer, ID)!, [{ startMs, duration: hours * 3600, data: {} }])
+  writeEvents(writer, bucketKey(writer, ID)!, [{ startMs, duration: hours * 3600, data: {} }]).ids
 
 const starts = (from: number, to: number) =>
   sqliteSource(reader)

@@ -86,10 +86,10 @@ export async function eventRoutes(app: FastifyInstance, options: { db: DB }) {
     },
     async (request, reply) => {
       const key = requireBucket(db, request.params.id)
-      const records = request.body.map(fromWire)
-      const ids = writeEvents(db, key, records)
-      if (!lists.has(request)) return sendJson(reply, toStored(records[0], ids[0]))
-      return sendJsonText(reply, storedJson(records, ids))
+      const { records, ids } = writeEvents(db, key, request.body.map(fromWire))
+      if (lists.has(request)) return sendJsonText(reply, storedJson(records, ids))
+      // A lone event that a privacy filter dropped was not stored.
+      return sendJson(reply, records.length > 0 ? toStored(records[0], ids[0]) : null)
     },
   )
 

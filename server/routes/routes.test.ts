@@ -81,6 +81,60 @@ describe('info and settings', () => {
     },
   )
 
+  it.each([
+    [
+      'a pattern the shared matcher refuses',
+      [{ enabled: false, field: 't', pattern: '(?i:x)', action: 'drop' }],
+      '(?i:x)',
+    ],
+    [
+      'a pattern that does not compile',
+      [{ enabled: true, field: 't', pattern: '(a', action: 'drop' }],
+      '(a',
+    ],
+    ['a rule of the wrong shape', [{ enabled: true, field: 't', action: 'drop' }], '`pattern`'],
+  ])('refuses privacy filters with %s, naming it', async (_case, rules, named) => {
+    const res = await s.call('POST', '/api/0/settings/privacy_filters', { body: rules })
+    expect(res.status).toBe(400)
+    expect((res.json as { message: string }).message).toContain(named)
+    expect((await s.call('GET', '/api/0/settings/privacy_filters')).status).toBe(404)
+  })
+
+  it('drops and redacts events as it stores them while privacy filters are on', async () => {
+    await ok('POST', '/api/0/settings/privacy_filters', [
+      {
+        enabled: true,
+        bucket_prefix: id,
+        field: 'title',
+        pattern: '(?i)incognito',
+        action: 'drop',
+      },
+      { enabled: true, field: 'title', pattern: 'bank', action: 'redact', replacement: 'REDACTED' },
+    ])
+    try {
+      await ok('POST', `/api/0/buckets/${enc(id)}`, WINDOW)
+      const at = (hour: number) => `2024-05-01T0${hour}:00:00.000Z`
+      const answer = (await ok('POST', `/api/0/buckets/${enc(id)}/events`, [
+        { timestamp: at(1), duration: 60, data: { app: 'a', title: 'Incognito - Browser' } },
+        { timestamp: at(2), duration: 60, data: { app: 'b', title: 'my bank account' } },
+        { timestamp: at(3), duration: 60, data: { app: 'c', title: 'notes' } },
+      ])) as StoredEvent[]
+      expect(answer.map((e) => e.data.title)).toEqual(['REDACTED', 'notes'])
+      expect((await events(id)).map((e) => e.data)).toEqual([
+        { app: 'c', title: 'notes' },
+        { app: 'b', title: 'REDACTED' },
+      ])
+      const lone = await ok('POST', `/api/0/buckets/${enc(id)}/events`, {
+        timestamp: at(4),
+        duration: 1,
+        data: { title: 'incognito' },
+      })
+      expect(lone).toBeNull()
+    } finally {
+      await ok('POST', '/api/0/settings/privacy_filters', [])
+    }
+  })
+
   it('refuses a setting that is not sent as JSON', async () => {
     const res = await s.call('POST', '/api/0/settings/theme', {
       raw: '"dark"',

@@ -11,6 +11,10 @@ export const links = {
   donationPage: 'https://donate.example.invalid/dayframe',
   forum: 'https://forum.example.invalid/dayframe',
   feedbackForm: 'https://feedback.example.invalid/dayframe',
+  chatServer: 'https://chat.example.invalid/dayframe',
+  newsletter: 'https://newsletter.example.invalid/dayframe',
+  socialMedia: 'https://social.example.invalid/dayframe',
+  softwareDirectory: 'https://directory.example.invalid/dayframe',
   documentation: 'https://docs.example.invalid/dayframe',
   /** Which buckets each visualisation needs and how a watcher fills them; served from `docs/`. */
   watcherDocs: '/docs/watchers.md',
@@ -30,7 +34,7 @@ export const iconServiceOrigin = 'http://127.0.0.1:5667'
 export function contentPolicy(): string {
   return [
     "default-src 'self'",
-    `connect-src 'self' ${iconServiceOrigin} ${links.chatCompletionsOrigin} ${links.messagesOrigin}`,
+    `connect-src 'self' ${iconServiceOrigin} ${links.chatCompletionsOrigin} ${links.messagesOrigin} ${new URL(links.releaseFeed).origin}`,
     `img-src 'self' data: ${iconServiceOrigin}`,
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",

@@ -274,25 +274,58 @@ describe('settingsStore save', () => {
     expect(server.settings.startOfWeek).toBe('Monday')
     // One read to compare, none to reload.
     expect(server.client.get_settings.mock.calls.length).toBe(reads + 1)
-
-    // The next save after the fault goes through, in order.
+    // The refused key shows the loaded value again; the next save does not re-post it.
+    expect(settings.startOfDay).toBe('04:00')
     server.failing.clear()
     await settings.save()
-    expect(server.settings).toMatchObject({ startOfDay: '09:00', startOfWeek: 'Sunday' })
+    expect(server.settings).toMatchObject({ startOfDay: '04:00', startOfWeek: 'Sunday' })
+    expect(server.posted).toEqual(['startOfWeek'])
   })
 
-  it('a save after a failed one still runs', async () => {
+  it('a save after a failed one still runs, without the refused key', async () => {
     const server = use_fake_server()
     const settings = useSettingsStore()
     await settings.ensureLoaded()
+    await settings.save()
     server.failing.add('theme')
     const first = settings.update({ theme: 'dark' })
     const second = settings.update({ devmode: true })
     await expect(first).rejects.toBeDefined()
-    // The second save compares again and meets the same faulty key first.
-    await expect(second).rejects.toBeDefined()
-    server.failing.clear()
+    await second
+    expect(server.settings).toMatchObject({ theme: 'auto', devmode: true })
+    expect(settings.theme).toBe('auto')
+  })
+
+  it('undoes a refused patch to the last load, keeping keys written before and set later', async () => {
+    localStorage.setItem('locale', 'de')
+    const server = use_fake_server({ locale: 'fr', startOfDay: '05:00', theme: 'light' })
+    const settings = useSettingsStore()
+    await settings.ensureLoaded()
     await settings.save()
-    expect(server.settings).toMatchObject({ theme: 'dark', devmode: true })
+    server.delay = 5
+    server.posted = []
+    server.refuses = (key) => key === 'locale'
+    const refused = settings.update({ startOfDay: '06:00', theme: 'dark', locale: 'ru' })
+    // A later update of the theme arrives while the first save still runs.
+    await vi.waitFor(() => expect(server.maxInFlight).toBe(1))
+    const later = settings.update({ theme: 'light' })
+    await expect(refused).rejects.toBeDefined()
+    // startOfDay was stored before the refusal; locale is again what the last load took.
+    expect(settings.startOfDay).toBe('06:00')
+    expect(settings.locale).toBe('de')
+    await later
+    expect(settings.theme).toBe('light')
+    expect(server.settings).toMatchObject({ startOfDay: '06:00', theme: 'light', locale: 'de' })
+  })
+
+  it('never writes hl-notify back from the copy a load took', async () => {
+    const server = use_fake_server({ 'hl-notify': { alerts: [] } })
+    const settings = useSettingsStore()
+    await settings.ensureLoaded()
+    server.settings['hl-notify'] = { alerts: [{ category: 'Work' }] }
+    settings.record['hl-notify'] = { alerts: ['stale'] }
+    await settings.update({ devmode: true })
+    expect(server.posted).not.toContain('hl-notify')
+    expect(server.settings['hl-notify']).toEqual({ alerts: [{ category: 'Work' }] })
   })
 })

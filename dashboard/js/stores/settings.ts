@@ -110,6 +110,8 @@ export function default_settings(now = new Date()): BuiltInSettings {
 
 const JSON_KEYS = new Set(['views', 'classes', 'category_sets', 'active_set_ids', 'saved_queries'])
 const MIRRORED_KEYS = new Set(['theme', 'landingpage'])
+// The notifications group reads and writes it itself; a copy from an earlier load is stale.
+const UNSAVED_KEYS = new Set(['hl-notify'])
 
 /** Browser-storage keys that belong to the health planner and the AI page, never the server. */
 function is_private_key(key: string): boolean {
@@ -207,6 +209,10 @@ export const useSettingsStore = defineStore('settings', () => {
   let saving: Promise<unknown> = Promise.resolve()
   // Patches whose save has not finished; a load in between must not undo them.
   const pending: Record<string, unknown>[] = []
+  // What the last load gave each key (before pending patches), for undoing a refused patch.
+  let lastLoaded: Record<string, unknown> = {}
+  // Keys the running save has stored, with their values.
+  let written = new Map<string, unknown>()
 
   // Records merge field by field; lists and plain values replace. A reserved key would reach
   // the record's prototype, so it is never assigned.
@@ -245,6 +251,7 @@ export const useSettingsStore = defineStore('settings', () => {
       if (value !== SKIP) taken[key] = value
     }
     assign(taken)
+    lastLoaded = JSON.parse(JSON.stringify(record)) as Record<string, unknown>
     for (const patch of pending) assign(patch)
     _loaded.value = true
 
@@ -285,21 +292,45 @@ export const useSettingsStore = defineStore('settings', () => {
     const server = await client.get_settings()
     for (const [key, value] of Object.entries(record)) {
       if (key.startsWith('_') || value === undefined) continue
+      if (UNSAVED_KEYS.has(key)) continue
       if (MIRRORED_KEYS.has(key)) mirror(storage, key, value)
       if (Object.hasOwn(server, key) ? json_equal(server[key], value) : value === false) continue
       console.log('Saving', key, value)
       await client.req.send('POST', paths.settings(key), value, {
         headers: { 'Content-Type': 'application/json' },
       })
+      written.set(key, value)
     }
     await load()
   }
 
+  /**
+   * After a refused save, each key of the patch that the server did not take and that no later
+   * queued patch sets takes again what the last load gave it, so no later save re-posts it.
+   */
+  function undo_patch(patch: Record<string, unknown>): void {
+    const later = pending.slice(pending.indexOf(patch) + 1)
+    for (const key of Object.keys(patch)) {
+      if (written.has(key) || later.some((other) => Object.hasOwn(other, key))) continue
+      if (Object.hasOwn(lastLoaded, key)) record[key] = structuredClone(lastLoaded[key])
+      else delete record[key]
+    }
+  }
+
   function queue_save(patch?: Record<string, unknown>): Promise<void> {
     if (patch) pending.push(patch)
-    const turn = saving.then(save_now).finally(() => {
-      if (patch) pending.splice(pending.indexOf(patch), 1)
-    })
+    const turn = saving
+      .then(() => {
+        written = new Map()
+        return save_now()
+      })
+      .catch((error: unknown) => {
+        if (patch) undo_patch(patch)
+        throw error
+      })
+      .finally(() => {
+        if (patch) pending.splice(pending.indexOf(patch), 1)
+      })
     saving = turn.catch(() => undefined)
     return turn
   }

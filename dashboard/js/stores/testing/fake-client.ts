@@ -19,6 +19,8 @@ export interface FakeServer {
   info: ServerInfo | null
   /** Keys whose POST fails with a server message. */
   failing: Set<string>
+  /** Refuses a POST by its key and value, like `failing`. */
+  refuses: (key: string, value: unknown) => boolean
   /** Milliseconds each POST takes. */
   delay: number
   getSettingsFails: boolean
@@ -40,7 +42,7 @@ function make_client(server: () => FakeServer) {
         try {
           await new Promise((resolve) => setTimeout(resolve, s.delay))
           if (method !== 'POST') throw new Error(`unexpected ${method} ${path}`)
-          if (s.failing.has(key)) {
+          if (s.failing.has(key) || s.refuses(key, body)) {
             throw new HLRequestError('Request failed with status code 500', 'ERR_BAD_RESPONSE', {
               status: 500,
               data: { message: `Could not store ${key}` },
@@ -79,6 +81,7 @@ export function use_fake_server(settings: Record<string, unknown> = {}): FakeSer
     maxInFlight: 0,
     info: null,
     failing: new Set(),
+    refuses: () => false,
     delay: 0,
     getSettingsFails: false,
     client: make_client(() => server),

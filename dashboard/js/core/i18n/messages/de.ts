@@ -63,7 +63,7 @@ export const de: TranslatedMessages = {
   settings: {
     title: 'Einstellungen',
     unsavedCategoriesLeave:
-      'Es gibt ungespeicherte Änderungen an den Kategorien. Die Seite trotzdem verlassen?',
+      'Deine Kategorien haben ungespeicherte Änderungen. Möchtest du die Seite wirklich verlassen?',
     daystart: {
       startOfDay: 'Tagesbeginn',
       startOfDayHelp:
@@ -94,18 +94,19 @@ export const de: TranslatedMessages = {
     },
     groups: {
       general: 'Allgemein',
-      generalHelp: 'Tages- und Wochengrenzen, Startseite und Sprache.',
+      generalHelp: 'Voreinstellungen für Zeiträume, die Zeitleiste und die Startseite.',
       appearance: 'Darstellung',
-      appearanceHelp: 'Design, Farben und Anzeige der Zeitleiste.',
+      appearanceHelp: 'Design und Farben der Visualisierungen.',
       categorization: 'Kategorisierung',
-      categorizationHelp: 'Regeln, die Ihre Aktivität in Kategorien einordnen.',
-      privacy: 'Privatsphäre',
-      privacyHelp: 'Was angezeigt wird und was verborgen bleibt.',
-      developer: 'Entwicklung',
+      categorizationHelp:
+        'Regeln, die Ereignisse Kategorien zuordnen, sowie Ausnahmen für AFK/aktive Muster.',
+      privacy: 'Datenschutz',
+      privacyHelp: 'Filter, die sensible Ereignisdaten vor dem Speichern verwerfen oder schwärzen.',
+      developer: 'Entwickler',
     },
     language: {
-      title: 'Sprache der Oberfläche',
-      help: 'Die Sprache der Menüs und Beschriftungen. Manche Seiten behalten ihre eigenen Texte.',
+      title: 'Sprache',
+      help: 'Sprache der Weboberfläche.',
     },
     releaseNotification: {
       title: 'Hinweise auf neue Versionen',
@@ -126,9 +127,9 @@ export const de: TranslatedMessages = {
     },
     categorization: {
       title: 'Kategorisierung',
-      restoreDefaults: 'Standardregeln wiederherstellen',
+      restoreDefaults: 'Standard wiederherstellen',
       rulesHelp:
-        'Regeln sind reguläre Ausdrücke, die mit App-Namen und Fenstertiteln verglichen werden. Die tiefste passende Kategorie gewinnt.',
+        'Regeln zur Kategorisierung von Ereignissen. Ein Ereignis kann nur eine Kategorie haben. Passen mehrere Kategorien, wird die tiefste gewählt.',
       builderIntro: 'Sie können auch den',
       categoryBuilder: 'Kategorie-Assistenten',
       builderOutro:
@@ -137,16 +138,17 @@ export const de: TranslatedMessages = {
       forum: 'Forum',
       docsIntro: 'Mehr dazu in der',
       documentation: 'Dokumentation',
-      categorySet: 'Kategoriensatz',
+      categorySet: 'Kategoriensatz:',
       newSet: 'Neuer Satz',
       deleteSet: 'Satz löschen',
-      setsAvailable: '{count} Sätze verfügbar',
-      unsavedChanges: 'Es gibt ungespeicherte Änderungen.',
+      setsAvailable:
+        '{count} Sätze verfügbar — wechsle den Satz, um andere Regelprofile zu verwenden.',
+      unsavedChanges: 'Du hast ungespeicherte Änderungen!',
       discard: 'Verwerfen',
       addCategory: 'Kategorie hinzufügen',
       categories: 'Kategorien',
       builderTitle: 'Kategorie-Assistent',
-      builderSubtitle: 'Häufige unkategorisierte Apps und Titel in Regeln verwandeln.',
+      builderSubtitle: 'Regeln aus nicht kategorisierter Aktivität erzeugen',
       openBuilder: 'Assistent öffnen',
       hideBuilder: 'Assistent ausblenden',
     },

@@ -62,7 +62,7 @@ export const en = {
   },
   settings: {
     title: 'Settings',
-    unsavedCategoriesLeave: 'You have unsaved category changes. Leave this page anyway?',
+    unsavedCategoriesLeave: 'Your categories have unsaved changes, are you sure you want to leave?',
     daystart: {
       startOfDay: 'Start of day',
       startOfDayHelp:
@@ -93,18 +93,19 @@ export const en = {
     },
     groups: {
       general: 'General',
-      generalHelp: 'Day and week boundaries, start page and language.',
+      generalHelp: 'Defaults that shape how time periods, the timeline, and landing page behave.',
       appearance: 'Appearance',
-      appearanceHelp: 'Theme, colours and timeline display.',
+      appearanceHelp: 'Theme and visualization colors.',
       categorization: 'Categorization',
-      categorizationHelp: 'Rules that sort your activity into categories.',
+      categorizationHelp:
+        'Rules that classify events into categories, plus AFK/active-pattern overrides.',
       privacy: 'Privacy',
-      privacyHelp: 'What is shown and what stays hidden.',
+      privacyHelp: 'Filters that drop or redact sensitive event data before it is stored.',
       developer: 'Developer',
     },
     language: {
-      title: 'Interface language',
-      help: 'The language of menus and labels. Some pages keep their own texts.',
+      title: 'Language',
+      help: 'Interface language for the web UI.',
     },
     releaseNotification: {
       title: 'New release notifications',
@@ -125,9 +126,9 @@ export const en = {
     },
     categorization: {
       title: 'Categorization',
-      restoreDefaults: 'Restore default rules',
+      restoreDefaults: 'Restore defaults',
       rulesHelp:
-        'Rules are regular expressions matched against app names and window titles. The deepest matching category wins.',
+        'Rules for categorizing events. An event can only have one category. If several categories match, the deepest one will be chosen.',
       builderIntro: 'You can also use the',
       categoryBuilder: 'category builder',
       builderOutro: 'to make rules from your most frequent uncategorized activity.',
@@ -135,16 +136,16 @@ export const en = {
       forum: 'forum',
       docsIntro: 'Read more in the',
       documentation: 'documentation',
-      categorySet: 'Category set',
+      categorySet: 'Category set:',
       newSet: 'New set',
       deleteSet: 'Delete set',
-      setsAvailable: '{count} sets available',
-      unsavedChanges: 'You have unsaved changes.',
+      setsAvailable: '{count} sets available — switch sets to use different rule profiles.',
+      unsavedChanges: 'You have unsaved changes!',
       discard: 'Discard',
       addCategory: 'Add category',
       categories: 'Categories',
       builderTitle: 'Category builder',
-      builderSubtitle: 'Turn frequent uncategorized apps and titles into rules.',
+      builderSubtitle: 'Generate rules from uncategorized activity',
       openBuilder: 'Open builder',
       hideBuilder: 'Hide builder',
     },

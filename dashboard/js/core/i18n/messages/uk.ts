@@ -62,7 +62,7 @@ export const uk: TranslatedMessages = {
   },
   settings: {
     title: 'Налаштування',
-    unsavedCategoriesLeave: 'Зміни категорій не збережено. Все одно залишити сторінку?',
+    unsavedCategoriesLeave: 'У категоріях є незбережені зміни. Ви впевнені, що хочете піти?',
     daystart: {
       startOfDay: 'Початок дня',
       startOfDayHelp:
@@ -93,18 +93,19 @@ export const uk: TranslatedMessages = {
     },
     groups: {
       general: 'Загальні',
-      generalHelp: 'Межі дня й тижня, початкова сторінка та мова.',
+      generalHelp: 'Типові значення для періодів, часової шкали та стартової сторінки.',
       appearance: 'Вигляд',
-      appearanceHelp: 'Тема, кольори та відображення шкали.',
-      categorization: 'Категорії',
-      categorizationHelp: 'Правила, що розподіляють вашу активність за категоріями.',
+      appearanceHelp: 'Тема та кольори візуалізацій.',
+      categorization: 'Категоризація',
+      categorizationHelp:
+        'Правила, що відносять події до категорій, а також винятки для AFK/активного шаблону.',
       privacy: 'Приватність',
-      privacyHelp: 'Що показується, а що залишається прихованим.',
-      developer: 'Розробка',
+      privacyHelp: 'Фільтри, що відкидають або приховують чутливі дані подій перед збереженням.',
+      developer: 'Розробник',
     },
     language: {
-      title: 'Мова інтерфейсу',
-      help: 'Мова меню та підписів. Деякі сторінки зберігають власні тексти.',
+      title: 'Мова',
+      help: 'Мова вебінтерфейсу.',
     },
     releaseNotification: {
       title: 'Сповіщення про нові версії',
@@ -125,9 +126,9 @@ export const uk: TranslatedMessages = {
     },
     categorization: {
       title: 'Категорії',
-      restoreDefaults: 'Відновити типові правила',
+      restoreDefaults: 'Відновити типові',
       rulesHelp:
-        'Правила — це регулярні вирази, які порівнюються з назвами застосунків і заголовками вікон. Перемагає найглибша відповідна категорія.',
+        'Правила категоризації подій. Подія може мати лише одну категорію. Якщо підходять кілька категорій, обирається найглибша.',
       builderIntro: 'Можна також скористатися',
       categoryBuilder: 'конструктором категорій',
       builderOutro: 'щоб створити правила з найчастішої активності без категорії.',
@@ -135,16 +136,17 @@ export const uk: TranslatedMessages = {
       forum: 'форумі',
       docsIntro: 'Докладніше в',
       documentation: 'документації',
-      categorySet: 'Набір категорій',
+      categorySet: 'Набір категорій:',
       newSet: 'Новий набір',
       deleteSet: 'Видалити набір',
-      setsAvailable: 'Доступно наборів: {count}',
-      unsavedChanges: 'Є незбережені зміни.',
-      discard: 'Відкинути',
+      setsAvailable:
+        'Доступно наборів: {count} — перемикайте набори, щоб використовувати різні профілі правил.',
+      unsavedChanges: 'У вас є незбережені зміни!',
+      discard: 'Скасувати',
       addCategory: 'Додати категорію',
       categories: 'Категорії',
       builderTitle: 'Конструктор категорій',
-      builderSubtitle: 'Перетворіть часті застосунки й заголовки без категорії на правила.',
+      builderSubtitle: 'Створюйте правила з некатегоризованої активності',
       openBuilder: 'Відкрити конструктор',
       hideBuilder: 'Сховати конструктор',
     },
