@@ -1,7 +1,12 @@
 // Query benchmark: the full desktop program through the REST query path against reading the same
 // buckets' events for the period from SQLite into JavaScript objects, for a day, a week, a month
-// and a year of a heavy user. The server runs in a child process so its peak memory is its own.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+// and a year of a heavy user. Warm: the program the page sends again and again. Cold: each round
+// a program text the server has not seen, so nothing of the program (its parse, its compiled
+// category rules, what those matched) is reused; the read caches of SQLite and the domain memory
+// stay warm on both sides. The server runs in a child process so its peak memory is its own.
+//
+//   npm run bench:query [-- --quick]
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { default_categories } from '../dashboard/js/categories/model'
@@ -12,17 +17,11 @@ import { openDatabase, type DB } from '../server/db/open'
 import { demoBuckets, HEAVY_YEAR } from '../server/demo/generate'
 import { seedDemo } from '../server/demo/seed'
 import { OVERLAPPING_SQL } from '../server/query/sqlite-source'
+import { finish, quick, ratio, timeInTurns } from './measure'
 
 const HOST = 'bench-desk'
 const GOAL_RATIO = 3
 const GOAL_MB = 1024
-
-/** Peak resident memory of a process in MiB (Linux). */
-function peakMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8')
-  const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN)
-  return Math.round(kb / 1024)
-}
 
 /**
  * The baseline: a bucket's events of the period read from SQLite into plain objects, one parsed
@@ -41,37 +40,6 @@ function directReader(db: DB) {
 
 type Row = [id: number, startMs: number, duration: number, data: string]
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
-
-async function elapsed(run: () => unknown): Promise<number> {
-  const started = performance.now()
-  await run()
-  return performance.now() - started
-}
-
-/**
- * Median times of the baseline and the query, run in turns so that a busy moment of the machine
- * weighs on both alike; `warm` turns first bring both code paths to their steady pace.
- */
-async function timePair(
-  baseline: () => unknown,
-  query: () => Promise<unknown>,
-  reps: number,
-  warm: number,
-): Promise<{ baselineMs: number; queryMs: number }> {
-  const baselineTimes: number[] = []
-  const queryTimes: number[] = []
-  for (let i = 0; i < warm + reps; i++) {
-    const b = await elapsed(baseline)
-    const q = await elapsed(query)
-    if (i >= warm) {
-      baselineTimes.push(b)
-      queryTimes.push(q)
-    }
-  }
-  return { baselineMs: median(baselineTimes), queryMs: median(queryTimes) }
-}
-
 const localIso = (date: Date) => {
   const offset = -date.getTimezoneOffset()
   const sign = offset >= 0 ? '+' : '-'
@@ -84,7 +52,6 @@ const localIso = (date: Date) => {
 }
 
 async function main(): Promise<void> {
-  const quick = process.argv.includes('--quick')
   const size = quick ? { days: 60, density: 2 } : HEAVY_YEAR
   const now = Date.now()
   const dataDir = mkdtempSync(join(tmpdir(), 'dayframe-bench-query-'))
@@ -109,8 +76,7 @@ async function main(): Promise<void> {
     counts.close()
 
     child = await startChildServer(dataDir)
-    const { url, token } = child
-    const queryUrl = new URL('/api/0/query/', url)
+    const served = child
 
     // the program the Activity page sends, with the default category rules
     const categories = default_categories
@@ -132,7 +98,7 @@ async function main(): Promise<void> {
       new Date(today.getFullYear(), today.getMonth(), today.getDate() - back)
     const end = dayStart(-1)
     const periods = {
-      day: { start: dayStart(1), end: dayStart(0), reps: quick ? 20 : 40, warm: 20 },
+      day: { start: dayStart(1), end: dayStart(0), reps: quick ? 40 : 100, warm: 20 },
       week: { start: dayStart(7), end, reps: quick ? 10 : 20, warm: 10 },
       month: { start: dayStart(30), end, reps: quick ? 5 : 10, warm: 3 },
       year: { start: dayStart(365), end, reps: 3, warm: 1 },
@@ -140,54 +106,51 @@ async function main(): Promise<void> {
 
     const reader = openDatabase(dbPath, { readonly: true })
     const readDirect = directReader(reader)
-    const figures: Record<string, number> = {}
+    const goals: Parameters<typeof finish>[2] = {}
     for (const [name, { start, end: stop, reps, warm }] of Object.entries(periods)) {
       const period = `${localIso(start)}/${localIso(stop)}`
-      const body = JSON.stringify({ periods: [period], statements, name: 'fullDesktopQuery' })
+      const body = (program: string[]) =>
+        JSON.stringify({ periods: [period], statements: program, name: 'fullDesktopQuery' })
+      const warmBody = body(statements)
       let answerBytes = 0
-      const query = async () => {
-        const response = await fetch(queryUrl, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body,
-        })
-        const text = await response.text()
-        if (!response.ok) throw new Error(`query failed: ${response.status} ${text}`)
-        answerBytes = text.length
+      const query = async (text: string) => {
+        answerBytes = (await served.post('/api/0/query/', text)).length
       }
+      // A first statement of its own makes each round's program text one the server never saw.
+      const coldBodies = Array.from({ length: warm + reps }, (_, i) =>
+        body([`bench_round = ${JSON.stringify(`${name} ${i}`)};`, ...statements]),
+      )
       const baseline = () => {
         let n = 0
-        for (const id of bucketIds) {
-          n += readDirect(id, start.getTime(), stop.getTime()).length
-        }
+        for (const id of bucketIds) n += readDirect(id, start.getTime(), stop.getTime()).length
         return n
       }
-      const { baselineMs, queryMs } = await timePair(baseline, query, reps, warm)
-      const ratio = Math.round((queryMs / baselineMs) * 100) / 100
-      figures[`ratio_${name}`] = ratio
+      const ms = await timeInTurns(
+        {
+          baseline,
+          warm: () => query(warmBody),
+          cold: (round) => query(coldBodies[round + warm]),
+        },
+        { rounds: reps, warmup: warm },
+      )
+      goals[`ratio_${name}`] = { figure: ratio(ms.warm, ms.baseline), atMost: GOAL_RATIO }
+      goals[`ratio_cold_${name}`] = { figure: ratio(ms.cold, ms.baseline), atMost: GOAL_RATIO }
       console.log(
         `${name.padEnd(5)} ${String(baseline()).padStart(7)} events read:`,
-        `baseline ${baselineMs.toFixed(1)} ms, query ${queryMs.toFixed(1)} ms`,
-        `(answer ${(answerBytes / 1e6).toFixed(1)} MB), ratio ${ratio}`,
+        `baseline ${ms.baseline.toFixed(1)} ms, query warm ${ms.warm.toFixed(1)} ms`,
+        `(ratio ${ratio(ms.warm, ms.baseline)}), cold ${ms.cold.toFixed(1)} ms`,
+        `(ratio ${ratio(ms.cold, ms.baseline)}); answer ${(answerBytes / 1e6).toFixed(2)} MB`,
       )
     }
     reader.close()
 
-    const peak = peakMb(child.pid)
-    console.log(`server peak memory ${peak} MiB (goal ${GOAL_MB} MiB); goal ratio ${GOAL_RATIO}`)
-    console.log(
-      JSON.stringify({
-        bench: 'query',
-        ...figures,
-        peak_mb: peak,
-        goal_ratio: GOAL_RATIO,
-        goal_mb: GOAL_MB,
-      }),
-    )
+    const peak = child.peakMb()
+    console.log(`server peak memory ${peak} MiB`)
+    finish('query', { events: written }, { ...goals, peak_mb: { figure: peak, atMost: GOAL_MB } })
   } finally {
     await child?.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
-void main()
+await main()

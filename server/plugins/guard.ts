@@ -13,13 +13,12 @@ export interface GuardOptions {
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]']
 const ANY_ADDRESS = ['0.0.0.0', '::', '[::]', '']
 
-function acceptedHosts(options: GuardOptions): Set<string> {
+function acceptedHosts(options: GuardOptions, port: number): Set<string> {
   const names = [...LOOPBACK_NAMES]
   const bind = options.bindHost?.toLowerCase()
   if (bind && !ANY_ADDRESS.includes(bind) && !names.includes(bind)) {
     names.push(bind.includes(':') && !bind.startsWith('[') ? `[${bind}]` : bind)
   }
-  const port = options.port()
   const hosts = names.map((name) => `${name}:${port}`)
   if (port === 80) hosts.push(...names)
   return new Set(hosts)
@@ -54,8 +53,17 @@ function isApiRequest(request: FastifyRequest): boolean {
  * `/api/` requests without the bearer token. No CORS headers are ever sent.
  */
 export function installGuard(app: FastifyInstance, options: GuardOptions): void {
+  // Known once the server listens on its port, which then never changes.
+  let listening: Set<string> | null = null
+  const hostsNow = () => {
+    if (listening) return listening
+    const port = options.port()
+    const hosts = acceptedHosts(options, port)
+    if (port !== 0) listening = hosts
+    return hosts
+  }
   app.addHook('onRequest', async (request: FastifyRequest) => {
-    const hosts = acceptedHosts(options)
+    const hosts = hostsNow()
     const host = (request.headers.host ?? '').toLowerCase()
     if (!hosts.has(host)) {
       throw new HttpError(403, 'This server answers only requests addressed to its own name')

@@ -149,9 +149,11 @@ export function isoTimestamp(ms: number, dayTexts: Map<number, string>): string 
   return `${date}${TWO_DIGITS[hours]}:${TWO_DIGITS[minutes]}:${TWO_DIGITS[seconds]}.${THREE_DIGITS[millis]}Z`
 }
 
-// Results are encoded text by text into buffers of this many bytes, so a large answer never
-// exists as one long string beside its bytes, and no string is built only to be encoded.
+// Results are encoded into buffers of this many bytes, so a large answer never exists as one
+// long string beside its bytes. Texts are gathered into a string of up to `GATHERED_UNITS` UTF-16
+// units first: one encoding call per gathered string costs far less than one per small text.
 const PIECE_BYTES = 3 << 16
+const GATHERED_UNITS = 1 << 14
 
 /** Collects text as UTF-8 bytes. */
 class Utf8Writer {
@@ -159,8 +161,16 @@ class Utf8Writer {
   private at = 0
   private readonly chunks: Buffer[] = []
   private size = 0
+  private gathered = ''
 
   write(text: string): void {
+    this.gathered += text
+    if (this.gathered.length >= GATHERED_UNITS) this.encode()
+  }
+
+  private encode(): void {
+    const text = this.gathered
+    this.gathered = ''
     // a UTF-16 unit takes at most 3 bytes
     if (this.at + text.length * 3 > this.buffer.length) this.flush(text.length * 3)
     this.at += this.buffer.write(text, this.at, 'utf8')
@@ -175,6 +185,7 @@ class Utf8Writer {
 
   /** The bytes in a buffer of their own, which can be handed to another thread. */
   bytes(): Uint8Array {
+    this.encode()
     const out = new Uint8Array(this.size + this.at)
     let at = 0
     for (const chunk of this.chunks) {
