@@ -282,6 +282,8 @@ describe('the Bucket page', () => {
   }
 
   const rows = (page: Page) => page.locator('.event-list .event-row')
+  const eventcount = (page: Page) =>
+    page.locator('.bucket-details tr', { hasText: 'Eventcount:' }).locator('td')
 
   it('shows the details, and the interval chosen last when an earlier answer comes late', async () => {
     const id = 'e2e-page/one #1'
@@ -299,7 +301,7 @@ describe('the Bucket page', () => {
         }),
     })
     await page.locator('.hl-container h2', { hasText: id }).waitFor()
-    await expect.poll(() => page.locator('.bucket-eventcount').innerText()).toBe('3')
+    await expect.poll(() => eventcount(page).innerText()).toBe('3')
     await expect(page.locator('.bucket-details').innerText()).resolves.toContain('e2e-page')
 
     // The last hour's answer is held back; the 24 hours chosen since win over it.
@@ -310,7 +312,7 @@ describe('the Bucket page', () => {
     await expect(rows(page).count()).resolves.toBe(3)
     await page.getByRole('button', { name: '1h' }).click()
     await expect.poll(() => rows(page).count()).toBe(2)
-    await expect(page.locator('.bucket-eventcount').innerText()).resolves.toBe('3')
+    await expect(eventcount(page).innerText()).resolves.toBe('3')
   })
 
   it('lists the last hour at once and puts an edited event in place', async () => {

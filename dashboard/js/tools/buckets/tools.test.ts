@@ -116,8 +116,8 @@ describe('the merge tool', () => {
 
   async function pick(from: string, to: string): Promise<VueWrapper> {
     const wrapper = await mountTool(BucketMerge)
-    await choose(wrapper, '.merge-from', from)
-    await choose(wrapper, '.merge-to', to)
+    await choose(wrapper, '.merge-from select', from)
+    await choose(wrapper, '.merge-to select', to)
     return wrapper
   }
 
