@@ -1,6 +1,6 @@
 // Runs a page's program through the server's interpreter over buckets held in memory, so tests
 // see what the server would answer to the texts the page writes.
-import { runJob } from '../../../../server/query/job'
+import { runJob, workerJob } from '../../../../server/query/job'
 import { memorySource, type FixtureBucket } from '../../../../server/query/testing/fixture'
 
 /** One result per period, as the server answers them. */
@@ -9,7 +9,7 @@ export function answerOf(
   periods: string[],
   buckets: Record<string, FixtureBucket>,
 ): unknown[] {
-  const bytes = runJob({ periods, statements }, memorySource(buckets))
+  const bytes = runJob(workerJob({ periods, statements }), memorySource(buckets))
   return JSON.parse(Buffer.from(bytes).toString('utf8')) as unknown[]
 }
 
