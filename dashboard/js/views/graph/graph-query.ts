@@ -1,6 +1,6 @@
 /** What the Graph page asks: the host's categorised window events over the chosen days. */
-import type { QueryCategoryRule } from '../../queries'
-import { category_events_statements, type QueryOptionsRecord } from '../widgets/query-options'
+import { categoryEventsQuery, type QueryCategoryRule } from '../../queries'
+import type { QueryOptionsRecord } from '../widgets/query-options'
 
 /** With `excludeUncategorized`, only events of the rules' own categories are kept. */
 export function graph_statements(
@@ -9,5 +9,5 @@ export function graph_statements(
   excludeUncategorized: boolean,
 ): string[] {
   const paths = excludeUncategorized ? rules.map(([path]) => path) : null
-  return category_events_statements(record, rules, paths)
+  return categoryEventsQuery(record, rules, paths)
 }

@@ -15,9 +15,9 @@ import { compilePattern } from '../../../../common/pattern'
 import type { CategoryPath } from '../../categories/model'
 import { get_client } from '../../core/client'
 import type { HLRequestError } from '../../core/client/hl-client'
-import type { QueryCategoryRule } from '../../queries'
+import { categoryEventsQuery, type QueryCategoryRule } from '../../queries'
 import { markLoaded } from '../../visualizations/services'
-import { category_events_statements, query_period, type QueryOptionsRecord } from './query-options'
+import { query_period, type QueryOptionsRecord } from './query-options'
 
 export type SearchStatus = 'idle' | 'searching'
 
@@ -99,8 +99,8 @@ export function useCategorySearch(options: CategorySearchOptions) {
       return
     }
     const range = query_period(record)!
-    const statements = category_events_statements(
-      { ...record, hostname: record.hostname },
+    const statements = categoryEventsQuery(
+      { hostname: record.hostname, filter_afk: record.filter_afk },
       categories,
       paths,
     )
