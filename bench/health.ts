@@ -14,53 +14,14 @@ import {
 import { evaluate } from '../dashboard/dizodi-zedi/indicator-evaluate'
 import { addDays } from '../dashboard/dizodi-zedi/planner-dates'
 import type { TextStore } from '../dashboard/dizodi-zedi/storage'
+import { deviceProfileText, PROFILE_START } from './device-profile'
 import { finish, quick, ratio, timeInTurns } from './measure'
 
 const GOAL_IMPORT = 5
 const GOAL_EVALUATE = 3
 const DAYS = quick ? 365 : 3650
 const REPS = quick ? 5 : 9
-const START = '2016-01-01'
-const TODAY = addDays(START, DAYS)
-
-// Labels as a watch or scale app exports them, so recognition works on real text.
-const metrics: [key: string, label: string, unit: string, base: number, swing: number][] = [
-  ['weight', '体重', 'kg', 70, 3],
-  ['body_fat', '体脂率', '%', 18, 2],
-  ['muscle', '骨骼肌量', 'kg', 31, 1],
-  ['waist', '腰围', 'cm', 84, 3],
-  ['resting_hr', '静息心率', 'bpm', 62, 6],
-  ['hrv', '心率变异性', 'ms', 45, 15],
-  ['spo2', '血氧饱和度', '%', 97, 2],
-  ['sleep_hours', '睡眠时长', 'h', 7.2, 1],
-  ['steps', '每日步数', '步', 8000, 4000],
-  ['exercise_min', '运动时长', 'min', 35, 25],
-]
-
-/** A small deterministic generator, so every run reads the same file. */
-function random(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0
-    return state / 2 ** 32
-  }
-}
-
-function profileText(): string {
-  const next = random(20160101)
-  const records = Array.from({ length: DAYS }, (_, day) => ({
-    date: addDays(START, day),
-    kind: 'daily',
-    source: '智能手表',
-    metrics: metrics.map(([key, label, unit, base, swing]) => ({
-      key,
-      label,
-      unit,
-      value: Math.round((base + (next() - 0.5) * 2 * swing) * 10) / 10,
-    })),
-  }))
-  return JSON.stringify({ person: { name: '测试', height: 175, birthYear: 1985 }, records })
-}
+const TODAY = addDays(PROFILE_START, DAYS)
 
 function memoryStore(): TextStore {
   const stored = new Map<string, string>()
@@ -73,7 +34,7 @@ function memoryStore(): TextStore {
   }
 }
 
-const text = profileText()
+const text = deviceProfileText(DAYS)
 const profile = parseJson(text)
 const metricCount = profile.records.reduce((n, r) => n + (r.metrics?.length ?? 0), 0)
 

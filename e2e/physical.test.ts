@@ -1,7 +1,9 @@
+import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { startHarness, type Harness, type PageOptions } from './harness'
 
+const require = createRequire(import.meta.url)
 const KEY = 'dy-health-profile'
 const WRITE_FAILED = '本地存储写不进去了，可能是空间满了，先导出一份备份。'
 
@@ -55,9 +57,25 @@ const dailyCsv =
   '2025-06-02,weight,69.8,体脂秤,daily,kg\n' +
   '2025-06-02,steps,8000,手表,daily,步\n'
 
-/** Opens the Physical page in a tab of its own and waits until it has loaded the profile. */
+/** The planner overlay opens on this tab until the page stores another. */
+const startTab = (tab: string) => (page: Page) =>
+  page.addInitScript((id) => {
+    if (!localStorage.getItem('hp-tab')) localStorage.setItem('hp-tab', id)
+  }, tab)
+
+/**
+ * Opens the Physical page in a tab of its own, with the planner overlay on its archive tab, and
+ * waits until the page has loaded the profile.
+ */
 async function openPhysical(page?: Page, init?: (page: Page) => unknown): Promise<Page> {
-  const tab = page ?? (await h.newPage('/#/physical', { beforeLoad: init }))
+  const tab =
+    page ??
+    (await h.newPage('/#/physical', {
+      beforeLoad: async (p) => {
+        await startTab('archive')(p)
+        await init?.(p)
+      },
+    }))
   await tab.locator('.hb-page .hb-head .hb-head-line').waitFor()
   return tab
 }
@@ -86,6 +104,21 @@ const stored = (page: Page) =>
   }, KEY)
 
 const storedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY)
+
+/** Fills what is left of the origin's storage under the key "filler". */
+const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    let size = 1 << 24
+    let filler = ''
+    while (size >= 1) {
+      try {
+        localStorage.setItem('filler', filler + 'x'.repeat(size))
+        filler += 'x'.repeat(size)
+      } catch {
+        size >>= 1
+      }
+    }
+  })
 
 async function confirm(page: Page): Promise<void> {
   await page.locator('.hb-confirm').getByRole('button', { name: '确认导入' }).click()
@@ -213,18 +246,7 @@ describe('the Physical page', () => {
     const before = await storedText(page)
 
     // Fill what is left of the origin's storage, so the larger merged profile no longer fits.
-    await page.evaluate(() => {
-      let size = 1 << 24
-      let filler = ''
-      while (size >= 1) {
-        try {
-          localStorage.setItem('filler', filler + 'x'.repeat(size))
-          filler += 'x'.repeat(size)
-        } catch {
-          size >>= 1
-        }
-      }
-    })
+    await fillStorage(page)
     await pick(page, 'report.json', checkupFile)
     const preview = page.locator('.hb-confirm')
     await preview.getByRole('button', { name: '确认导入' }).click()
@@ -265,7 +287,7 @@ describe('the Physical page', () => {
     await row.getByText('<script>window.__pwned=2</script>').waitFor()
     await page.locator('.hb-series-label', { hasText: hostile }).waitFor()
     await expect(
-      page.locator('.hb-page img, .hb-page b, .hb-page script, .hb-page i').count(),
+      page.locator('.hb-page > :not(#hp-root) :is(img, b, script, i)').count(),
     ).resolves.toBe(0)
     await expect(
       page.evaluate(() => (window as { __pwned?: number }).__pwned),
@@ -336,4 +358,264 @@ describe('the Physical page', () => {
     await expect(drop('.hb-drop', 'report.json', checkupFile)).resolves.toBe(true)
     await page.locator('.hb-confirm').getByText('2 条记录').waitFor()
   })
+})
+
+describe('the planner overlay', () => {
+  /** Opens the Physical page with the overlay drawn, the profile stored as given beforehand. */
+  async function openPlanner(
+    options: { profile?: unknown; tab?: string } & Omit<PageOptions, 'token'> = {},
+  ): Promise<Page> {
+    const page = await h.newPage('/#/physical', {
+      context: options.context,
+      beforeLoad: async (p) => {
+        if (options.tab) await startTab(options.tab)(p)
+        if (options.profile !== undefined)
+          await p.addInitScript(
+            ([key, text]) => {
+              if (!sessionStorage.getItem('seeded')) {
+                localStorage.setItem(key, text)
+                sessionStorage.setItem('seeded', '1')
+              }
+            },
+            [KEY, JSON.stringify(options.profile)],
+          )
+        await options.beforeLoad?.(p)
+      },
+    })
+    await page.locator('#hp-root .hp-bar').waitFor()
+    return page
+  }
+
+  const coreValue = (page: Page, name: string) =>
+    page
+      .locator('.hp-core-card', { has: page.locator('.hp-card-name', { hasText: name }) })
+      .locator('.hp-edit-value')
+  const dialog = (page: Page) => page.locator('dialog.hp-edit-dialog')
+  const weekCache = (page: Page) => page.evaluate(() => localStorage.getItem('hp-week-cache'))
+
+  it('shows an import without a reload and redraws once for three quick writes', async () => {
+    const page = await openPlanner()
+    await page.locator('#hp-root .hp-notice', { hasText: '还没有体检数据。' }).waitFor()
+    await pick(page, 'report.json', checkupFile)
+    await confirm(page)
+    await coreValue(page, 'LDL-C').getByText('3.6').waitFor()
+
+    const draws = await page.evaluate(async (key) => {
+      const root = document.querySelector('#hp-root')!
+      let count = 0
+      new MutationObserver((records) => (count += records.length)).observe(root, {
+        childList: true,
+      })
+      const text = localStorage.getItem(key)!
+      for (const value of ['4.1', '4.2', '4.3']) {
+        localStorage.setItem(key, text.replace('3.6', value))
+        await new Promise((resolve) => setTimeout(resolve, 15))
+      }
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      return count
+    }, KEY)
+    expect(draws).toBe(1)
+    await coreValue(page, 'LDL-C').getByText('4.3').waitFor()
+  })
+
+  it('keeps an import made while a slow seed file was on its way', async () => {
+    const seed = { records: [{ date: '2020-01-01', metrics: [{ key: 'ldl', value: 2.2 }] }] }
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const page = await h.newPage('/#/physical', {
+      beforeLoad: (p) =>
+        p.route('**/health/profile.json', async (route) => {
+          await released
+          await route.fulfill({ json: seed })
+        }),
+    })
+    await page.locator('.hb-head .hb-head-line').waitFor()
+    await pick(page, 'report.json', checkupFile)
+    await confirm(page)
+    release()
+    await coreValue(page, 'LDL-C').getByText('3.6').waitFor()
+    await page.waitForTimeout(300)
+    await expect(coreValue(page, 'LDL-C').innerText()).resolves.toContain('3.6')
+    await coreValue(page, '体重').click()
+    await dialog(page).getByRole('textbox', { name: '体重结果' }).fill('70')
+    await dialog(page).getByRole('button', { name: '保存' }).click()
+    await dialog(page).waitFor({ state: 'detached' })
+    const dates = (await stored(page))!.records.map((r) => r.date)
+    expect(dates).not.toContain('2020-01-01')
+    expect(dates).toEqual(expect.arrayContaining(['2024-05-10', '2025-05-12']))
+  })
+
+  it('edits both pressures from the blood-pressure card, at once and for good', async () => {
+    const page = await openPlanner({
+      profile: {
+        records: [{ date: '2025-05-12', metrics: [{ key: 'bp', label: '血压', value: '120/80' }] }],
+      },
+    })
+    await page.evaluate(() => localStorage.setItem('hp-week-cache', '{"key":"old"}'))
+    await coreValue(page, '血压').click()
+    const edit = dialog(page)
+    await expect(edit.getByRole('textbox', { name: '收缩压结果' }).inputValue()).resolves.toBe(
+      '120',
+    )
+    await expect(edit.getByRole('textbox', { name: '舒张压结果' }).inputValue()).resolves.toBe('80')
+    await edit.getByRole('textbox', { name: '收缩压结果' }).fill('118')
+    await edit.getByRole('textbox', { name: '舒张压结果' }).fill('76')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await edit.waitFor({ state: 'detached' })
+    await expect(coreValue(page, '血压').innerText()).resolves.toContain('118/76')
+    await expect(weekCache(page)).resolves.toBeNull()
+    await page.reload()
+    await coreValue(page, '血压').getByText('118/76').waitFor()
+  })
+
+  it('keeps a dialog save when an import follows, and keeps the dialog open on a full storage', async () => {
+    const page = await openPlanner()
+    await coreValue(page, '腰围').click()
+    await dialog(page).getByRole('textbox', { name: '腰围结果' }).fill('88')
+    await dialog(page).getByRole('button', { name: '保存' }).click()
+    await dialog(page).waitFor({ state: 'detached' })
+    await pick(page, 'report.json', checkupFile)
+    await confirm(page)
+    const saved = (await stored(page))!
+    expect(saved.records[0]).toMatchObject({ source: '手动记录', metrics: [{ key: 'waist' }] })
+    expect(saved.records.map((r) => r.date)).toEqual(
+      expect.arrayContaining(['2024-05-10', '2025-05-12']),
+    )
+
+    const before = await storedText(page)
+    await fillStorage(page)
+    await coreValue(page, '腰围').click()
+    await dialog(page).getByRole('textbox', { name: '腰围结果' }).fill('87.5 左右，晚饭后量的')
+    await dialog(page).getByRole('button', { name: '保存' }).click()
+    await dialog(page).locator('.hb-error', { hasText: '保存失败：' }).waitFor()
+    await expect(dialog(page).isVisible()).resolves.toBe(true)
+    await expect(storedText(page)).resolves.toBe(before)
+    await page.evaluate(() => localStorage.removeItem('filler'))
+  })
+
+  it('hides the page sections outside the archive tab and keeps tab and cards across routes', async () => {
+    const page = await openPlanner({ profile: JSON.parse(checkupFile) })
+    const archive = page.locator('.hb-page > .hb-archive')
+    await expect(archive.isVisible()).resolves.toBe(false)
+    await expect(page.locator('.hb-page > .hb-head').isVisible()).resolves.toBe(true)
+    await page.getByRole('tab', { name: '档案与导入' }).click()
+    await archive.waitFor()
+    await page.getByText('下面是原始体检档案、设备指标和指标历史图表。').waitFor()
+    await page.getByRole('tab', { name: '指标总览' }).click()
+    await archive.waitFor({ state: 'hidden' })
+
+    const home = page.locator('.hp-system', { hasText: '体重与血压' })
+    await home.locator('.hp-more').click()
+    await home.getByRole('button', { name: '收起' }).waitFor()
+    await page.getByRole('tab', { name: '本周拼盘' }).click()
+    await page.locator('.hp-week').waitFor()
+
+    await page.evaluate(() => (window.location.hash = '#/nope'))
+    await page.locator('#hp-root').waitFor({ state: 'detached' })
+    await page.evaluate(() => (window.location.hash = '#/physical'))
+    await page.locator('.hp-week').waitFor()
+    await page.reload()
+    await page.locator('.hp-week').waitFor()
+    await expect(
+      page.getByRole('tab', { name: '本周拼盘' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true')
+    await page.getByRole('tab', { name: '指标总览' }).click()
+    await home.getByRole('button', { name: '收起' }).waitFor()
+  })
+
+  it('marks the local Wednesday as today east of UTC, just after midnight', async () => {
+    const page = await openPlanner({
+      tab: 'nutrition',
+      context: { timezoneId: 'Asia/Shanghai' },
+      // Wednesday 00:30 in Shanghai, still Tuesday in UTC.
+      beforeLoad: (p) => p.clock.setFixedTime(new Date('2025-06-03T16:30:00Z')),
+    })
+    const days = page.locator('.hp-day')
+    await expect(days.count()).resolves.toBe(7)
+    await expect(days.nth(2).locator('.hp-today').innerText()).resolves.toBe('今天')
+    await expect(page.locator('.hp-day .hp-today').count()).resolves.toBe(1)
+  })
+
+  it('keeps a swap panel open, puts back the recommended bowl, resets, and tells the server nothing', async () => {
+    const page = await openPlanner({ tab: 'nutrition' })
+    const settings = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('hp-settings') ?? 'null') as unknown)
+    const panel = page.locator('.hp-day').first().locator('.hp-swap').first()
+    await panel.locator('summary').click()
+    const protein = panel.getByRole('combobox', { name: '蛋白质' })
+    const second = await protein.locator('option').nth(1).getAttribute('value')
+    await protein.selectOption(second!)
+    await expect(settings()).resolves.toEqual({ custom: { '0L': { p: second } } })
+    await expect(panel.getAttribute('open')).resolves.toBe('')
+    await expect(page.locator('.hp-day').first().getByText('自己搭的').count()).resolves.toBe(1)
+
+    await panel.getByRole('button', { name: '用回推荐的' }).click()
+    await expect(settings()).resolves.toEqual({})
+    await expect(panel.getAttribute('open')).resolves.toBe('')
+
+    await page.getByRole('spinbutton', { name: '加碘盐（克/天，含生抽）' }).fill('4')
+    await page.getByRole('spinbutton', { name: '加碘盐（克/天，含生抽）' }).blur()
+    await expect(settings()).resolves.toEqual({ salt: 4 })
+    await page.getByRole('button', { name: '恢复默认设置' }).click()
+    await expect(settings()).resolves.toEqual({})
+    await expect(page.getByRole('button', { name: '恢复默认设置' }).count()).resolves.toBe(0)
+
+    const keys = Object.keys((await (await h.api('/api/0/settings/')).json()) as object)
+    expect(keys.filter((key) => /^(hp-|dy-)/.test(key))).toEqual([])
+  })
+})
+
+describe('the planner overlay for assistive technology', () => {
+  it.each(['light', 'dark'] as const)(
+    'has no accessibility violations on its tabs and in its dialog, %s',
+    async (colorScheme) => {
+      const axe = require.resolve('axe-core/axe.min.js')
+      const page = await h.newPage('/#/physical', {
+        // The test injects axe as an inline script, which the page's own policy rightly refuses.
+        context: { colorScheme, bypassCSP: true },
+        beforeLoad: (p) =>
+          p.addInitScript((text) => localStorage.setItem('dy-health-profile', text), checkupFile),
+      })
+      await page.locator('#hp-root .hp-bar').waitFor()
+      // The overlay's own elements; the page around it is walked with the other routes.
+      const violations = async (where: string, selector = '#hp-root') => {
+        await page.addScriptTag({ path: axe })
+        const found = await page.evaluate(async (selector) => {
+          const result = await (
+            window as unknown as {
+              axe: {
+                run(
+                  context: string,
+                  o: object,
+                ): Promise<{ violations: { id: string; nodes: unknown[] }[] }>
+              }
+            }
+          ).axe.run(selector, { runOnly: ['wcag2a', 'wcag2aa'] })
+          return result.violations.flatMap((v) =>
+            (v.nodes as { target: string[]; failureSummary: string }[]).map(
+              (n) => `${v.id} ${n.target.join(' ')} ${n.failureSummary}`,
+            ),
+          )
+        }, selector)
+        return [where, found]
+      }
+      for (const [tab, drawn] of [
+        ['指标总览', '.hp-overview'],
+        ['本周拼盘', '.hp-week'],
+        ['档案与导入', '.hp-archive-hint'],
+      ]) {
+        await page.getByRole('tab', { name: tab }).click()
+        await page.locator(drawn).waitFor()
+        // Folded panels too: the swap fields, the food list and the report's lists.
+        await page.evaluate(() =>
+          document.querySelectorAll('#hp-root details').forEach((d) => d.setAttribute('open', '')),
+        )
+        await expect(violations(tab)).resolves.toEqual([tab, []])
+      }
+      await page.getByRole('tab', { name: '指标总览' }).click()
+      await page.locator('.hp-core .hp-edit-value').first().click()
+      await page.locator('dialog.hp-edit-dialog').waitFor()
+      await expect(violations('dialog', 'dialog.hp-edit-dialog')).resolves.toEqual(['dialog', []])
+    },
+  )
 })

@@ -274,6 +274,8 @@ describe('accessibility of every route', () => {
       await preview.getByRole('button', { name: '确认导入' }).waitFor()
       expect(await axe_findings(page)).toEqual([])
       await preview.getByRole('button', { name: '确认导入' }).click()
+      // The page's own series show under the planner overlay's archive tab.
+      await page.getByRole('tab', { name: '档案与导入' }).click()
       await page.locator('.hb-series-item').first().click()
       await page.locator('.hb-series-item.is-selected').waitFor()
       expect(await axe_findings(page)).toEqual([])

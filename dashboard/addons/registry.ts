@@ -78,10 +78,17 @@ export const addonScripts: AddonScript[] = [
     phase: 'after',
   },
   {
+    file: 'dizodi-zedi-editing',
+    entry: 'dashboard/dizodi-zedi/editing-global.ts',
+    global: 'DizodiZediEditing',
+    phase: 'after',
+  },
+  {
     file: 'dizodi-zedi-overlay',
     entry: 'dashboard/dizodi-zedi/overlay/start.ts',
     global: 'DizodiZediOverlay',
     phase: 'after',
+    css: 'dizodi-zedi-overlay.css',
   },
   {
     file: 'stopwatch',

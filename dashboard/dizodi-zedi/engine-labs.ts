@@ -2,16 +2,12 @@
  * What the lab results change: the adjusted targets with the notes that explain them, the lines
  * that advise seeing a doctor, and the hint to change the goal.
  */
-import type {
-  IndicatorLike,
-  NutritionContext,
-  PlannerSettings,
-  TargetAdjustments,
-} from './engine-types'
+import type { HealthEvaluation } from './indicator-evaluate'
+import type { NutritionContext, PlannerSettings, TargetAdjustments } from './engine-types'
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-type ById = Record<string, IndicatorLike | undefined>
+type ById = Partial<HealthEvaluation['byId']>
 
 const gradedHigh = (byId: ById, id: string) => {
   const st = byId[id]

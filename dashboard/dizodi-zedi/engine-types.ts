@@ -1,6 +1,7 @@
 /** The types the nutrient-target engine, the monthly plan and the bowl planner share. */
 import type { Food, NutrientKey } from './data'
 import type { HealthProfile, Person } from './health-profile'
+import type { HealthEvaluation } from './indicator-evaluate'
 
 /** A bowl swap as stored in the settings' `custom` map (see the bowl planner). */
 export interface BowlSwap {
@@ -26,22 +27,13 @@ export interface PlannerSettings {
   [key: string]: unknown
 }
 
-/** What the engine reads of one indicator's evaluation. */
-export interface IndicatorLike {
-  latest: unknown
-  grade: string
-  value: unknown
-  display: string
-  readings?: readonly { date: string; value: unknown }[]
-}
-
 /** The indicator module, as far as the engine uses it. */
 export interface PriorityModule {
   evaluate(
     profile: HealthProfile | null,
     settings: PlannerSettings,
     today: string,
-  ): { byId: Record<string, IndicatorLike | undefined> }
+  ): HealthEvaluation
   ageAt(person: Person, settings: PlannerSettings, date: string, on?: string): number | null
 }
 
@@ -73,7 +65,8 @@ export type NoteTopic = 'kcal' | 'na' | 'sfa' | 'carb' | 'pur' | 'pro' | 'fe' | 
 
 export interface NutritionContext {
   s: PlannerSettings
-  ev: { byId: Record<string, IndicatorLike | undefined> }
+  /** The indicator evaluation the targets were derived from. */
+  ev: HealthEvaluation
   today: string
   weight: number
   weightKnown: boolean

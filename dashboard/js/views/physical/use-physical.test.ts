@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { usePhysical } from './use-physical'
+import type { HealthProfile } from '../../../dizodi-zedi/health-profile'
 import type { TextStore } from '../../../dizodi-zedi/storage'
 
-function page() {
+function page(seed: () => Promise<HealthProfile | null> = () => Promise.resolve(null)) {
   const stored = new Map<string, string>()
   const store: TextStore = {
     read: (key) => stored.get(key) ?? null,
@@ -11,7 +12,7 @@ function page() {
       return { ok: true }
     },
   }
-  return { stored, physical: usePhysical({ store, seed: () => Promise.resolve(null) }) }
+  return { stored, physical: usePhysical({ store, seed }) }
 }
 
 const csv = 'date,key,value,source,kind,label\n2025-06-01,weight,70.2,体脂秤,daily,体重\n'
@@ -53,5 +54,21 @@ describe('importing a file', () => {
     expect(physical.pending.value).toBeNull()
     physical.commitImport()
     expect(stored.size).toBe(0)
+  })
+})
+
+describe('loading the page', () => {
+  it('keeps an import confirmed while the seed was still on its way', async () => {
+    let answer: (profile: HealthProfile) => void = () => {}
+    const seed = new Promise<HealthProfile>((resolve) => (answer = resolve))
+    const { physical } = page(() => seed)
+    const loading = physical.load()
+    await physical.ingest(new File([utf8], 'watch.csv'))
+    physical.commitImport()
+    answer({
+      records: [{ date: '2020-01-01', kind: 'checkup', metrics: [{ key: 'ldl', value: 3 }] }],
+    })
+    await loading
+    expect(physical.records.value.map((r) => r.date)).toEqual(['2025-06-01'])
   })
 })

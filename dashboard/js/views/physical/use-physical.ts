@@ -101,8 +101,12 @@ export function usePhysical(options: UsePhysicalOptions = {}) {
     return pending.value.records.filter((r) => !known.has(recordIdentity(r))).length
   })
 
+  // An import confirmed while the seed was still being fetched is newer than what the load read.
+  let commits = 0
   async function load(): Promise<void> {
+    const commitsBefore = commits
     const loaded = await loadProfile(store, seed)
+    if (commits !== commitsBefore) return
     profile.value = loaded.profile
     storedFault.value = loaded.fault
     const first = wearableSeries.value[0] ?? seriesList.value[0]
@@ -156,6 +160,7 @@ export function usePhysical(options: UsePhysicalOptions = {}) {
       importError.value = WRITE_FAILED
       return
     }
+    commits++
     profile.value = outcome.profile
     pending.value = null
     overwrite.value = null
