@@ -11,17 +11,28 @@ import type { Page } from 'playwright-core'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-/** The page's WCAG A and AA findings, as "rule: element" texts. */
-export async function axe_findings(page: Page): Promise<string[]> {
+export interface AxeOptions {
+  /** CSS selector of the part of the page to check. @default the whole document */
+  within?: string
+  /** The WCAG A and AA rules, or every rule axe has. @default 'wcag' */
+  rules?: 'wcag' | 'all'
+}
+
+/** The page's findings, as "rule: element" texts. */
+export async function axe_findings(page: Page, options: AxeOptions = {}): Promise<string[]> {
   // Evaluated as a script, since the page's own policy rightly refuses an injected script tag.
   await page.evaluate(AXE)
-  return page.evaluate(async () => {
+  return page.evaluate(async ({ within, rules }) => {
     const { axe } = window as unknown as {
       axe: {
-        run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>
+        run(
+          context: Element | string,
+          o: object,
+        ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>
       }
     }
-    const result = await axe.run({ runOnly: ['wcag2a', 'wcag2aa'] })
+    const only = rules === 'all' ? {} : { runOnly: ['wcag2a', 'wcag2aa'] }
+    const result = await axe.run(within ?? document.documentElement, only)
     return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-  })
+  }, options)
 }

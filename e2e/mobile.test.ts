@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Answer, BridgeCall, StandinWindow } from '../server/standins/phone/bridge'
 import { appUsage, dayReport, usageReport, weekFrom } from './fixtures/phone-reports'
+import { axe_findings } from './axe'
 import { startHarness, type Harness } from './harness'
 
 // Sunday afternoon, so the current week is 2026-12-14 to 2026-12-20.
@@ -312,20 +311,7 @@ describe('phone page device dialog', () => {
 })
 
 describe('phone page accessibility', () => {
-  const axeSource = readFileSync(
-    createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-    'utf8',
-  )
-
-  const violations = async (page: Page) => {
-    await page.evaluate(axeSource)
-    return page.evaluate(async () => {
-      const axe = (
-        window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } }
-      ).axe
-      return (await axe.run()).violations.map((v) => v.id)
-    })
-  }
+  const violations = (page: Page) => axe_findings(page, { rules: 'all' })
 
   it('has no axe violations on the main view and in the device dialog', async () => {
     const page = await openPhone({ reports: [['day', '*', { value: today }]] })

@@ -1,9 +1,8 @@
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { axe_findings } from './axe'
 import { startHarness, type Harness, type PageOptions } from './harness'
 
-const require = createRequire(import.meta.url)
 const KEY = 'dy-health-profile'
 const WRITE_FAILED = '本地存储写不进去了，可能是空间满了，先导出一份备份。'
 
@@ -569,36 +568,17 @@ describe('the planner overlay for assistive technology', () => {
   it.each(['light', 'dark'] as const)(
     'has no accessibility violations on its tabs and in its dialog, %s',
     async (colorScheme) => {
-      const axe = require.resolve('axe-core/axe.min.js')
       const page = await h.newPage('/#/physical', {
-        // The test injects axe as an inline script, which the page's own policy rightly refuses.
-        context: { colorScheme, bypassCSP: true },
+        context: { colorScheme },
         beforeLoad: (p) =>
           p.addInitScript((text) => localStorage.setItem('dy-health-profile', text), checkupFile),
       })
       await page.locator('#hp-root .hp-bar').waitFor()
       // The overlay's own elements; the page around it is walked with the other routes.
-      const violations = async (where: string, selector = '#hp-root') => {
-        await page.addScriptTag({ path: axe })
-        const found = await page.evaluate(async (selector) => {
-          const result = await (
-            window as unknown as {
-              axe: {
-                run(
-                  context: string,
-                  o: object,
-                ): Promise<{ violations: { id: string; nodes: unknown[] }[] }>
-              }
-            }
-          ).axe.run(selector, { runOnly: ['wcag2a', 'wcag2aa'] })
-          return result.violations.flatMap((v) =>
-            (v.nodes as { target: string[]; failureSummary: string }[]).map(
-              (n) => `${v.id} ${n.target.join(' ')} ${n.failureSummary}`,
-            ),
-          )
-        }, selector)
-        return [where, found]
-      }
+      const violations = async (where: string, within = '#hp-root') => [
+        where,
+        await axe_findings(page, { within }),
+      ]
       for (const [tab, drawn] of [
         ['指标总览', '.hp-overview'],
         ['本周拼盘', '.hp-week'],
