@@ -45,6 +45,26 @@ export default tseslint.config(
     },
   },
   {
+    // The panel scripts are built apart from the app: a value import of `vue` would bundle a
+    // second runtime, blind to the app's stores; they render with the one the page publishes.
+    files: ['dashboard/dizodi-zedi/{review,devices}/**/*.ts', 'dashboard/dizodi-zedi/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vue',
+              message: 'Use the page runtime (js/core/runtime.ts).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests and their helpers define small stand-in components, which name their inputs only.
     files: ['**/*.test.ts', '**/*-testing.ts', '**/testing/**'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },

@@ -12,11 +12,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startChildServer, type ChildServer } from './child-server'
+import { seedDataDir } from './demo-data'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { DATABASE_FILE } from '../server/app'
-import { openDatabase } from '../server/db/open'
 import { HEAVY_YEAR } from '../server/demo/generate'
-import { seedDemo } from '../server/demo/seed'
 import { SITE_DIR } from '../server/site-dir'
 import { finish, median, quick, round, sampleInTurns } from './measure'
 
@@ -307,11 +305,7 @@ async function main(): Promise<void> {
   let child: ChildServer | null = null
   let browser: Browser | null = null
   try {
-    const seeding = performance.now()
-    const writer = openDatabase(join(dataDir, DATABASE_FILE))
-    const written = seedDemo(writer, { now, hostname: HOST, ...size })
-    writer.close()
-    console.log(`seeded ${written} events in ${Math.round(performance.now() - seeding)} ms`)
+    seedDataDir(dataDir, { now, hostname: HOST, ...size })
 
     child = await startChildServer(dataDir)
     const served = child

@@ -9,9 +9,8 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { default_categories } from '../dashboard/js/categories/model'
-import { fullDesktopQuery, type QueryCategoryRule } from '../dashboard/js/queries'
 import { startChildServer, type ChildServer } from './child-server'
+import { desktopProgram } from './demo-data'
 import { DATABASE_FILE } from '../server/app'
 import { openDatabase, type DB } from '../server/db/open'
 import { demoBuckets, HEAVY_YEAR } from '../server/demo/generate'
@@ -79,18 +78,7 @@ async function main(): Promise<void> {
     const served = child
 
     // the program the Activity page sends, with the default category rules
-    const categories = default_categories
-      .filter((c) => c.rule.type)
-      .map((c): QueryCategoryRule => [c.name, c.rule])
-    const statements = fullDesktopQuery({
-      bid_window: ids.window.id,
-      bid_afk: ids.afk.id,
-      bid_browsers: [ids.browser.id],
-      bid_stopwatch: ids.stopwatch.id,
-      filter_afk: true,
-      include_audible: true,
-      categories,
-    })
+    const statements = desktopProgram(HOST)
     const bucketIds = [ids.window.id, ids.afk.id, ids.browser.id, ids.stopwatch.id]
 
     const today = new Date(now)

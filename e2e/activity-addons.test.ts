@@ -67,7 +67,7 @@ interface Shown {
   toggles: { text: string; pressed: string | null; title: string }[]
   listRows: number
   table: { rows: [string, string, string][]; total: string | null } | null
-  /** The usage trend's own legend texts, or null while it uses the chart's default legend. */
+  /** The usage trend's legend texts, or null while it uses the chart's default legend. */
   trendLegend: string[] | null
   stored: string | null
 }
@@ -178,7 +178,8 @@ describe('the privacy toggle of the Activity page', () => {
     const before = await shown(page)
     // Only the "top_apps" cell carries the toggle; the trend's cell follows it by the window event.
     expect(before).toMatchObject({ rootMarked: false, toggles: [OFF], table: null })
-    expect(before.trendLegend).toBeNull()
+    // The digital review's dark style gives the trend a legend of the bare group names.
+    expect(before.trendLegend).toEqual(GROUPS)
 
     const drawn = () =>
       page.evaluate(() => performance.getEntriesByName('hl-drawn:app-usage-trend').length)
@@ -201,13 +202,8 @@ describe('the privacy toggle of the Activity page', () => {
           (name, i) => `${name} ${Math.round(seconds[i] / 60)}m`,
         ).join(', ')}`,
       )
-      // The trend's legend names each group with its time over the period.
-      expect(on.trendLegend).toHaveLength(4)
-      on.trendLegend!.forEach((text, i) => {
-        const [name, time] = text.split(' · ')
-        expect(name).toBe(GROUPS[i])
-        expect(Math.abs(seconds_of(time) - seconds[i]), text).toBeLessThanOrEqual(1)
-      })
+      // The dark style's legend replaces the privacy mode's: the group names alone.
+      expect(on.trendLegend).toEqual(GROUPS)
     }
     await expect_private()
     await expect.poll(drawn).toBeGreaterThan(trendDrawings)
@@ -222,7 +218,7 @@ describe('the privacy toggle of the Activity page', () => {
     await expect.poll(() => summary_rows(page).count()).toBeGreaterThan(0)
     const after = await shown(page)
     expect(after).toMatchObject({ rootMarked: false, toggles: [OFF], table: null, stored: 'false' })
-    expect(after.trendLegend).toBeNull()
+    expect(after.trendLegend).toEqual(GROUPS)
     await expect.poll(() => pie_label(page)).toBe(appLabel)
     expect(errors).toEqual([])
   })
@@ -263,10 +259,13 @@ async function route_icons(page: Page, icons: () => RunningIconService): Promise
   return served
 }
 
+/** The icons of the top-apps list and of the activity log's rows. */
 const icon_hrefs = (page: Page) =>
   page
-    .locator('.top-apps-with-pie__list image.summary-app-icon')
-    .evaluateAll((images) => images.map((image) => image.getAttribute('href') ?? ''))
+    .locator('.top-apps-with-pie__list image.summary-app-icon, .df-activity-log img.df-log-icon')
+    .evaluateAll((images) =>
+      images.map((image) => image.getAttribute('href') ?? image.getAttribute('src') ?? ''),
+    )
 
 describe('the icons of the Activity page', () => {
   let icons: RunningIconService | undefined
@@ -294,7 +293,8 @@ describe('the icons of the Activity page', () => {
       () => (window as unknown as { HLIconService: { fallback: string } }).HLIconService.fallback,
     )
     await expect.poll(() => summary_rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
-    const rows = await summary_rows(page).count()
+    await expect.poll(() => page.locator('.df-log-row').count()).toBeGreaterThan(0)
+    const rows = (await icon_hrefs(page)).length
 
     // The service has nothing ready yet: every row shows the fallback picture at first.
     await expect

@@ -72,7 +72,11 @@ describe('the charts of the Activity page at desktop width', () => {
     for (const width of legend) expect(width).toBeLessThanOrEqual(73)
 
     await page.getByRole('link', { name: /^Previous/ }).click()
-    await expect.poll(marks).toContain('00:00')
-    expect(await marks()).not.toContain('Now')
+    // Today's clock stays on the page until the previous day's is drawn.
+    const previousDay = async () => {
+      const shown = await marks()
+      return shown.includes('00:00') && !shown.includes('Now')
+    }
+    await expect.poll(previousDay).toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 // Start-up of the web interface, in the written order.
-import { createApp } from 'vue'
+import { createApp, h, nextTick, onBeforeUnmount, render } from 'vue'
 import { createPinia } from 'pinia'
 import { createBootstrap } from 'bootstrap-vue-next'
 import 'bootstrap/dist/css/bootstrap.min.css'
@@ -13,6 +13,7 @@ import { method_error_mixin } from './core/guard/method-guard'
 import { create_client, get_client } from './core/client'
 import { apply_request_timeout } from './core/client/request-timeout'
 import type { HLClient } from './core/client/hl-client'
+import { publish_runtime } from './core/runtime'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -35,6 +36,8 @@ app.config.errorHandler = (error, _instance, info) => console.error(error, info)
 app.config.globalProperties.COMMIT_HASH = __COMMIT_HASH__
 app.config.globalProperties.$isAndroid = false
 create_client()
+// The add-on panels mount into the Activity page with this same runtime.
+publish_runtime({ h, render, nextTick, onBeforeUnmount })
 app.mount('#app')
 app.config.globalProperties.$hl = get_client()
 apply_request_timeout()

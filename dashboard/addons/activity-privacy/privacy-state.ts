@@ -9,13 +9,14 @@ export const PRIVACY_CHANGED = 'hl-category-privacy-changed'
 // Window listeners of each mounted instance, removed before it is destroyed.
 const listeners = new WeakMap<object, [string, EventListener][]>()
 
-function listen(vm: Vm, handlers: [string, EventListener][]): void {
+/** Adds the instance's window listeners; `stop_listening` removes them all. */
+export function listen(vm: Pick<Vm, '$'>, handlers: [string, EventListener][]): void {
   if (typeof window === 'undefined') return
   for (const [type, handler] of handlers) window.addEventListener(type, handler)
   listeners.set(vm.$, handlers)
 }
 
-function stop_listening(vm: Vm): void {
+export function stop_listening(vm: Pick<Vm, '$'>): void {
   const handlers = listeners.get(vm.$)
   listeners.delete(vm.$)
   if (typeof window === 'undefined' || !handlers) return

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DESKTOP_SHELL_GLOBAL, saveExportFile, type DesktopShell } from './export-file'
+import {
+  DESKTOP_SHELL_GLOBAL,
+  downloadTextFile,
+  saveExportFile,
+  type DesktopShell,
+} from './export-file'
 
 const shellGlobal = globalThis as Record<string, unknown>
 let clicks: { name: string; href: string; attached: boolean }[]
@@ -76,5 +81,24 @@ describe('saveExportFile', () => {
     await expect(saveExportFile('events.json', '[]', 'application/json')).resolves.toBeUndefined()
     expect(clicks.map((c) => c.name)).toEqual(['events.json'])
     expect(console.warn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('downloadTextFile', () => {
+  it('keeps the address until the release delay has passed, even beside a desktop shell', async () => {
+    vi.useFakeTimers()
+    try {
+      const { save } = fakeShell('/x')
+      const done = downloadTextFile('activity-log-2026-03-02.json', '{}', 'application/json', 1000)
+      expect(clicks.map((c) => c.name)).toEqual(['activity-log-2026-03-02.json'])
+      await vi.advanceTimersByTimeAsync(999)
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:export-1')
+      expect(save).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

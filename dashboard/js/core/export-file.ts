@@ -43,7 +43,19 @@ async function save_with_shell(shell: DesktopShell, name: string, text: string, 
   }
 }
 
-async function download(name: string, text: string, mime: string): Promise<void> {
+/**
+ * Saves the text as a browser download under `name`: a temporary object address, clicked, then
+ * released `releaseAfterMs` later (some browsers start the download only after the click event
+ * returns). Completes once the address is released.
+ *
+ * @example await downloadTextFile('log.json', text, 'application/json', 1000)
+ */
+export async function downloadTextFile(
+  name: string,
+  text: string,
+  mime: string,
+  releaseAfterMs = 0,
+): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type: mime }))
   const link = document.createElement('a')
   link.href = url
@@ -55,8 +67,7 @@ async function download(name: string, text: string, mime: string): Promise<void>
   } finally {
     link.remove()
   }
-  // Some browsers start the download after the click event returns; keep the URL until then.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await new Promise((resolve) => setTimeout(resolve, releaseAfterMs))
   URL.revokeObjectURL(url)
 }
 
@@ -65,7 +76,7 @@ export async function saveExportFile(name: string, text: string, mime: string): 
   const shell = desktop_shell()
   if (shell && (await save_with_shell(shell, name, text, mime))) return
   try {
-    await download(name, text, mime)
+    await downloadTextFile(name, text, mime)
   } catch (error) {
     console.warn('Download of the export failed:', error)
   }

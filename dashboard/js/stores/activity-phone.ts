@@ -3,8 +3,7 @@
 import type { Event } from '../../../common/events'
 import type { AppQueryResult } from '../queries'
 import { asText } from '../../../common/text'
-
-export const SCREENTIME_PREFIX = 'hl-import-screentime'
+import { SCREENTIME_PREFIX } from '../../../common/bucket-kinds'
 
 /** A screen-time import when the host has one, else its first phone bucket. */
 export function phone_bucket(ids: readonly string[]): string | undefined {

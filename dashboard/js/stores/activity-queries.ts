@@ -28,7 +28,8 @@ import {
   type EditorQueryResult,
   type QueryCategoryRule,
 } from '../queries'
-import { phone_bucket, rewrite_screentime, SCREENTIME_PREFIX } from './activity-phone'
+import { phone_bucket, rewrite_screentime } from './activity-phone'
+import { SCREENTIME_PREFIX } from '../../../common/bucket-kinds'
 import {
   category_sub_periods,
   local_category_periods,

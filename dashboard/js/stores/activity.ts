@@ -28,7 +28,7 @@ import {
   type WindowQueryResult,
 } from '../queries'
 import { demo_history, demo_results } from './activity-demo'
-import { SCREENTIME_PREFIX } from './activity-phone'
+import { SCREENTIME_PREFIX } from '../../../common/bucket-kinds'
 import {
   active_history,
   active_history_android,

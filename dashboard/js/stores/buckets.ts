@@ -11,6 +11,7 @@ import { computed, readonly, ref } from 'vue'
 import type { Bucket } from '../../../common/events'
 import { get_client } from '../core/client'
 import type { HLEvent } from '../core/client/hl-client'
+import { isPhoneBucket, isWindowBucket } from '../../../common/bucket-kinds'
 import { useServerStore } from './server'
 
 export interface BucketRecord extends Omit<Bucket, 'last_updated'> {
@@ -41,9 +42,6 @@ export interface Availability {
   category: boolean
   stopwatch: boolean
 }
-
-const ANDROID_PREFIX = 'hl-watcher-android'
-const SCREENTIME_PREFIX = 'hl-import-screentime'
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined
@@ -79,19 +77,16 @@ export const useBucketsStore = defineStore('buckets', () => {
   }
 
   function bucketsWindow(host: string): string[] {
-    return ids(
-      (b) => on_host(host)(b) && b.type === 'currentwindow' && !b.id.startsWith(ANDROID_PREFIX),
-    )
+    return ids((b) => on_host(host)(b) && isWindowBucket(b))
   }
 
+  /** The phone's window buckets first, its screen-time imports after them. */
   function bucketsAndroid(host: string): string[] {
-    const phones = ids(
-      (b) => on_host(host)(b) && b.type === 'currentwindow' && b.id.startsWith(ANDROID_PREFIX),
-    )
-    const imports = ids(
-      (b) => on_host(host)(b) && b.type === 'app' && b.id.startsWith(SCREENTIME_PREFIX),
-    )
-    return [...phones, ...imports]
+    const phones = (b: BucketRecord) => on_host(host)(b) && isPhoneBucket(b)
+    return [
+      ...ids((b) => phones(b) && b.type === 'currentwindow'),
+      ...ids((b) => phones(b) && b.type !== 'currentwindow'),
+    ]
   }
 
   const bucketsBrowser = (host: string) => bucketsByType(host, 'web.tab.current', true)
@@ -120,8 +115,7 @@ export const useBucketsStore = defineStore('buckets', () => {
     const ranked = [...new Set(buckets.value.map(host_of))].map((host, order) => {
       const mine = buckets.value.filter((b) => b.hostname === host)
       const kinds =
-        Number(mine.some((b) => b.type === 'currentwindow' && !b.id.startsWith(ANDROID_PREFIX))) +
-        Number(mine.some((b) => b.type === 'afkstatus'))
+        Number(mine.some(isWindowBucket)) + Number(mine.some((b) => b.type === 'afkstatus'))
       const latest = mine.reduce((max, b) => {
         const time = b.last_updated ?? ''
         return time > max ? time : max

@@ -4,8 +4,9 @@
  * token with every request.
  */
 import { HLClient } from './hl-client'
+import { session_storage, stored_api_token, TOKEN_STORAGE_KEY } from './token'
 
-export const TOKEN_STORAGE_KEY = 'hl-api-token'
+export { TOKEN_STORAGE_KEY }
 
 let client: HLClient | null = null
 
@@ -34,14 +35,6 @@ export function apply_auth_header(target: HLClient, token: string | null): void 
   else delete target.req.defaults.headers.common.Authorization
 }
 
-function session_storage(): Storage | null {
-  try {
-    return window.sessionStorage ?? null
-  } catch {
-    return null
-  }
-}
-
 function token_from_address(): string | null {
   try {
     return new URLSearchParams(window.location.search).get('token')?.trim() || null
@@ -64,11 +57,7 @@ export function resolve_api_token(): string | null {
     remove_token_from_address()
     return token
   }
-  try {
-    return storage?.getItem(TOKEN_STORAGE_KEY)?.trim() || null
-  } catch {
-    return null
-  }
+  return stored_api_token()
 }
 
 // Replaces the history entry, so the back button does not bring the token back.
