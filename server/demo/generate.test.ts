@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { totals as entityTotals } from '../../dashboard/addons/identity/identity'
 import { fullDesktopQuery } from '../../dashboard/js/queries/programs'
 import { openDatabase, type DB } from '../db/open'
-import { runJob } from '../query/job'
+import { runJob, workerJob } from '../query/job'
 import { sqliteSource } from '../query/sqlite-source'
 import { demoBuckets, generateDemoDays, HEAVY_YEAR, type DemoDay } from './generate'
 import { seedDemo } from './seed'
@@ -78,7 +78,7 @@ describe('the seeded demo, as the Activity page asks for it', () => {
     })
     const start = new Date(NOW - 7 * 86_400_000).toISOString()
     const period = `${start}/${new Date(NOW).toISOString()}`
-    const bytes = runJob({ periods: [period], statements }, sqliteSource(db))
+    const bytes = runJob(workerJob({ periods: [period], statements }), sqliteSource(db))
     const [answer] = JSON.parse(new TextDecoder().decode(bytes)) as {
       window: { app_events: never[]; website_title_events: never[] }
       browser: { domains: { data: { $domain: string } }[]; duration: number }

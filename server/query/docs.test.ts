@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { MAX_PROGRAM_BYTES } from '../app'
 import { QueryError } from './errors'
 import { FUNCTIONS } from './functions'
-import { checkProgramSize, runJob } from './job'
+import { checkProgramSize, runJob, workerJob } from './job'
 import { MAX_DEPTH, parseProgram, type Expr } from './parser'
 import { deskBuckets, HOUR_A, memorySource } from './testing/fixture'
 
@@ -28,7 +28,7 @@ const examples = [...functionsText.matchAll(/```text\n([\s\S]*?)```/g)].map(([, 
 
 function refusal(statements: string[], periods = [HOUR_A]): QueryError {
   try {
-    runJob({ periods, statements }, memorySource(deskBuckets()))
+    runJob(workerJob({ periods, statements }), memorySource(deskBuckets()))
   } catch (error) {
     expect(error).toBeInstanceOf(QueryError)
     return error as QueryError

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { runJob } from './job'
+import { runJob, workerJob } from './job'
 import {
   activityQuery,
   activityQueryAndroid,
@@ -48,7 +48,7 @@ const everything = (): Record<string, FixtureBucket> => ({
 
 const run = (periods: string[], statements: string[], buckets = everything()) =>
   JSON.parse(
-    Buffer.from(runJob({ periods, statements }, memorySource(buckets))).toString('utf8'),
+    Buffer.from(runJob(workerJob({ periods, statements }), memorySource(buckets))).toString('utf8'),
   ) as unknown[]
 
 // The program the Activity page sends for the fixture host.

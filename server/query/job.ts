@@ -12,6 +12,21 @@ export interface QueryJob {
   name?: string
 }
 
+/**
+ * A job as a worker is handed it: the statements as their JSON text. One text passes between
+ * threads many times cheaper than a list of texts, and it is the key of the worker's cache of
+ * parsed programs as it stands.
+ */
+export interface WorkerJob {
+  periods: string[]
+  program: string
+}
+
+export const workerJob = (job: QueryJob): WorkerJob => ({
+  periods: job.periods,
+  program: JSON.stringify(job.statements),
+})
+
 /** The program text's size in bytes (UTF-8), all statements together. */
 export function programBytes(statements: readonly string[]): number {
   return statements.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0)
@@ -43,16 +58,15 @@ export function parsePeriod(text: string, index: number): Period {
 const PROGRAMS_KEPT = 16
 const programs = new Map<string, Program>()
 
-/** The parsed program of the statements, from the cache when it was parsed lately. */
-export function cachedProgram(statements: readonly string[]): Program {
-  const key = JSON.stringify(statements)
-  let program = programs.get(key)
-  if (program) programs.delete(key)
+/** The parsed program of a job's statements (their JSON text), from the cache when it was parsed lately. */
+export function cachedProgram(statementsJson: string): Program {
+  let program = programs.get(statementsJson)
+  if (program) programs.delete(statementsJson)
   else {
-    program = parseProgram(statements)
+    program = parseProgram(JSON.parse(statementsJson) as string[])
     if (programs.size >= PROGRAMS_KEPT) programs.delete(programs.keys().next().value!)
   }
-  programs.set(key, program)
+  programs.set(statementsJson, program)
   return program
 }
 
@@ -61,12 +75,12 @@ export function cachedProgram(statements: readonly string[]): Program {
  * `trace` hears the period and the place of each function call.
  */
 export function runJob(
-  job: QueryJob,
+  job: WorkerJob,
   source: DataSource,
   trace?: (period: number, statement: number, pos: number) => void,
 ): Uint8Array {
   const periods = job.periods.map(parsePeriod)
-  const program = cachedProgram(job.statements)
+  const program = cachedProgram(job.program)
   const results = periods.map((period, index) => {
     const context: Context = { source, period }
     if (trace) context.trace = (statement, pos) => trace(index, statement, pos)

@@ -1,5 +1,5 @@
 // What the pool and its workers say to each other.
-import type { QueryJob } from './job'
+import type { WorkerJob } from './job'
 
 export interface WorkerInput {
   dbPath: string
@@ -12,7 +12,7 @@ export const PROGRESS_FIELDS = 4
 
 export interface JobMessage {
   id: number
-  job: QueryJob
+  job: WorkerJob
 }
 
 export type ResultMessage =

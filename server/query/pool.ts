@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads'
 import { QueryError, StatementError } from './errors'
-import type { QueryJob } from './job'
+import { workerJob, type QueryJob } from './job'
 import { PROGRESS_FIELDS, type JobMessage, type ResultMessage, type WorkerInput } from './messages'
 
 export interface PoolOptions {
@@ -68,7 +68,7 @@ export class WorkerPool {
       const pending = this.queue.shift()!
       slot.current = pending
       slot.timer = setTimeout(() => this.overBudget(slot), this.options.budgetMs)
-      slot.worker.postMessage({ id: pending.id, job: pending.job } satisfies JobMessage)
+      slot.worker.postMessage({ id: pending.id, job: workerJob(pending.job) } satisfies JobMessage)
     }
   }
 

@@ -1,7 +1,7 @@
 import { parentPort, workerData } from 'node:worker_threads'
 import { openDatabase, type DB } from '../db/open'
 import { QueryError } from './errors'
-import { runJob, type QueryJob } from './job'
+import { runJob, type WorkerJob } from './job'
 import type { JobMessage, ResultMessage, WorkerInput } from './messages'
 import { sqliteSource } from './sqlite-source'
 
@@ -18,7 +18,7 @@ function mark(id: number, period: number, statement: number, pos: number): void 
   Atomics.store(where, 0, id)
 }
 
-function answer(id: number, job: QueryJob): ResultMessage {
+function answer(id: number, job: WorkerJob): ResultMessage {
   try {
     db ??= openDatabase(dbPath, { readonly: true })
     mark(id, -1, -1, -1)

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { compileRules } from '../../../common/pattern'
 import { categorize } from '../../../server/query/functions/enrich'
 import { generateDemoDays } from '../../../server/demo/generate'
-import { runJob } from '../../../server/query/job'
+import { runJob, workerJob } from '../../../server/query/job'
 import { memorySource } from '../../../server/query/testing/fixture'
 import { Ev, type Value } from '../../../server/query/values'
 import { useCategoryStore } from '../stores/categories'
@@ -196,7 +196,7 @@ describe('page and server agree', () => {
       `RETURN = categorize(events, ${JSON.stringify(store.classes_for_query)});`,
     ]
     const job = { periods: [`${at(0)}/${at(all.length)}`], statements: program }
-    const [answer] = JSON.parse(Buffer.from(runJob(job, source)).toString('utf8')) as {
+    const [answer] = JSON.parse(Buffer.from(runJob(workerJob(job), source)).toString('utf8')) as {
       data: { $category: string[] }
     }[][]
     const server = answer.map((e) => e.data.$category)
