@@ -1,8 +1,4 @@
-/**
- * The hash routes, in the order of matching. Pages load on first visit. A page that a later
- * piece of work builds shows a plain placeholder naming its title until then.
- */
-import { defineComponent, h, type Component } from 'vue'
+/** The hash routes, in the order of matching. Pages load on first visit. */
 import {
   createRouter,
   createWebHashHistory,
@@ -13,14 +9,6 @@ import {
 const Trends = () => import('./views/trends/Trends.vue')
 
 const SETTINGS_GROUPS = 'general|appearance|categorization|notifications|privacy|developer'
-
-function placeholder(title: string): () => Promise<Component> {
-  return async () => {
-    const { default: Placeholder } = await import('./views/shell/Placeholder.vue')
-    // Route inputs meant for the real page are dropped, not written onto the element.
-    return defineComponent({ inheritAttrs: false, render: () => h(Placeholder, { title }) })
-  }
-}
 
 /** "/activity/<host>…" goes on to the same address followed by "view/". */
 function to_activity_view(to: RouteLocation): string {
