@@ -149,7 +149,8 @@ export const BucketMetadata = Type.Object({
   end: Type.Union([Type.String(), Type.Null()]),
 })
 
-export const Bucket = Type.Object({
+/** The fields of a stored bucket, in the bucket list and in an export alike. */
+const StoredBucketFields = {
   id: Type.String(),
   type: Type.String(),
   client: Type.String(),
@@ -157,6 +158,10 @@ export const Bucket = Type.Object({
   created: Type.String(),
   data: EventData,
   metadata: BucketMetadata,
+}
+
+export const Bucket = Type.Object({
+  ...StoredBucketFields,
   /** End of the newest event, else the creation time. */
   last_updated: Type.String(),
 })
@@ -173,16 +178,7 @@ export const CreateBucketBody = Type.Object({
 export type CreateBucketBody = Static<typeof CreateBucketBody>
 /** A new bucket answers 200 with the `Bucket`; an existing one answers 304 and is left as it is. */
 
-export const ExportBucket = Type.Object({
-  id: Type.String(),
-  type: Type.String(),
-  client: Type.String(),
-  hostname: Type.String(),
-  created: Type.String(),
-  data: EventData,
-  metadata: BucketMetadata,
-  events: Type.Array(StoredEvent),
-})
+export const ExportBucket = Type.Object({ ...StoredBucketFields, events: Type.Array(StoredEvent) })
 export type ExportBucket = Static<typeof ExportBucket>
 
 /** Answer of `paths.export()` and `paths.bucketExport(id)`. */

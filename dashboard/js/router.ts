@@ -1,8 +1,4 @@
-/**
- * The hash routes, in the order of matching. Pages load on first visit. A page that a later
- * piece of work builds shows a plain placeholder naming its title until then.
- */
-import { defineComponent, h, type Component } from 'vue'
+/** The hash routes, in the order of matching. Pages load on first visit. */
 import {
   createRouter,
   createWebHashHistory,
@@ -13,14 +9,6 @@ import {
 const Trends = () => import('./views/trends/Trends.vue')
 
 const SETTINGS_GROUPS = 'general|appearance|categorization|notifications|privacy|developer'
-
-function placeholder(title: string): () => Promise<Component> {
-  return async () => {
-    const { default: Placeholder } = await import('./views/shell/Placeholder.vue')
-    // Route inputs meant for the real page are dropped, not written onto the element.
-    return defineComponent({ inheritAttrs: false, render: () => h(Placeholder, { title }) })
-  }
-}
 
 /** "/activity/<host>…" goes on to the same address followed by "view/". */
 function to_activity_view(to: RouteLocation): string {
@@ -62,8 +50,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/trends', component: Trends, meta: { fullContainer: true } },
   { path: '/trends/:host', component: Trends, meta: { fullContainer: true } },
   { path: '/report', component: () => import('./views/report/Report.vue') },
-  { path: '/query', component: placeholder('Query explorer') },
-  { path: '/alerts', component: placeholder('Alerts') },
+  { path: '/query', component: () => import('./tools/query/QueryExplorer.vue') },
+  { path: '/alerts', component: () => import('./tools/alerts/Alerts.vue') },
   { path: '/timespiral', component: () => import('./views/timespiral/TimespiralView.vue') },
   { path: '/settings', component: () => import('./settings/Settings.vue') },
   { path: '/settings/category-builder', redirect: '/settings/categorization' },
@@ -72,8 +60,8 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('./settings/Settings.vue'),
     props: true,
   },
-  { path: '/work-report', component: placeholder('Work report') },
-  { path: '/analysis/activity', component: placeholder('AI summary') },
+  { path: '/work-report', component: () => import('./tools/work-report/WorkReport.vue') },
+  { path: '/analysis/activity', component: () => import('./tools/ai-summary/AISummaryView.vue') },
   { path: '/search', component: () => import('./views/search/Search.vue') },
   { path: '/graph', component: () => import('./views/graph/Graph.vue') },
   { path: '/dev', component: () => import('./views/dev/Dev.vue') },

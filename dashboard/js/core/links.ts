@@ -1,8 +1,9 @@
 /**
  * Addresses in one place. The release feed, download, donation, feedback
  * and forum pages are neutral placeholders; the language-model origins are
- * the two provider hosts that the content policy admits; the documents are
- * pages of `docs/`, which the server serves with the site.
+ * the public HTTPS API hosts of the two providers that the AI summary calls,
+ * admitted by the content policy; the documents are pages of `docs/`, which
+ * the server serves with the site.
  */
 export const links = {
   releaseFeed: 'https://releases.example.invalid/dayframe/latest.json',
@@ -18,8 +19,12 @@ export const links = {
   /** Which buckets each visualisation needs and how a watcher fills them; served from `docs/`. */
   watcherDocs: '/docs/watchers.md',
   website: 'https://dayframe.example.invalid/',
-  chatCompletionsOrigin: 'https://chat-llm.example.invalid',
-  messagesOrigin: 'https://messages-llm.example.invalid',
+  /** How to write programs for the Query explorer; served from `docs/`. */
+  queryLanguageDocs: '/docs/query-language.md',
+  /** The chat-completions provider ("openai"). */
+  chatCompletionsOrigin: 'https://api.openai.com',
+  /** The messages provider ("anthropic"). */
+  messagesOrigin: 'https://api.anthropic.com',
 } as const
 
 /** The icon service listens on loopback only. */

@@ -29,4 +29,4 @@ export {
 export { splitQueryStatements } from './split'
 export type * from './types'
 export { multideviceHosts } from './hosts'
-export { floodedBucketQuery } from './widgets'
+export { categoryEventsQuery, floodedBucketQuery, type CategoryEventsHost } from './widgets'

@@ -1,13 +1,11 @@
 /** What the Graph page asks: the host's categorised window events over the chosen days. */
+import type { CategoryPath } from '../../categories/model'
 import type { QueryCategoryRule } from '../../queries'
-import { category_events_statements, type QueryOptionsRecord } from '../widgets/query-options'
 
-/** With `excludeUncategorized`, only events of the rules' own categories are kept. */
-export function graph_statements(
-  record: QueryOptionsRecord & { hostname: string },
+/** The categories kept: with `excludeUncategorized` only the rules' own, else all (null). */
+export function graph_paths(
   rules: readonly QueryCategoryRule[],
   excludeUncategorized: boolean,
-): string[] {
-  const paths = excludeUncategorized ? rules.map(([path]) => path) : null
-  return category_events_statements(record, rules, paths)
+): CategoryPath[] | null {
+  return excludeUncategorized ? rules.map(([path]) => path) : null
 }

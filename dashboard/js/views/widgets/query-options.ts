@@ -1,6 +1,6 @@
 /**
  * The query-options record that `hl-query-options` owns and its pages hold: one host, a range of
- * calendar days and the away-time filter, with the period and program the pages send for it.
+ * calendar days and the away-time filter, with the period the pages send for it.
  *
  * @example
  *   const record = mounted_query_options(default_query_options(), ['laptop', 'unknown'])
@@ -8,8 +8,6 @@
  */
 import { dayjs } from '../../core/time/dayjs'
 import { get_day_start_with_offset, type DateInput } from '../../core/time/time'
-import { baseEventsQuery, splitQueryStatements, type QueryCategoryRule } from '../../queries'
-import type { CategoryPath } from '../../categories/model'
 
 export interface QueryOptionsRecord {
   /** Absent while the buckets are loading, and when the server knows no host. */
@@ -65,24 +63,4 @@ export function query_period(record: QueryOptionsRecord): string | null {
   const start = record.start ? day_start(record.start) : null
   const stop = record.stop ? day_start(record.stop) : null
   return start && stop ? `${start}/${stop}` : null
-}
-
-/**
- * The host's window events, flooded, kept to time not away when asked, categorised by `rules`
- * and filtered to `paths` (all categories when `paths` is null), as the statements of one
- * program that returns them.
- */
-export function category_events_statements(
-  record: QueryOptionsRecord & { hostname: string },
-  rules: readonly QueryCategoryRule[],
-  paths: readonly CategoryPath[] | null,
-): string[] {
-  const program = baseEventsQuery({
-    bid_window: `hl-watcher-window_${record.hostname}`,
-    bid_afk: `hl-watcher-afk_${record.hostname}`,
-    filter_afk: record.filter_afk,
-    categories: [...rules],
-    filter_categories: paths && [...paths],
-  })
-  return splitQueryStatements(`${program}; RETURN = events;`)
 }

@@ -16,9 +16,10 @@ vi.mock('../../core/client', async (importOriginal) => ({
 const RECORD = { hostname: 'laptop', start: '2025-03-04', stop: '2025-03-06', filter_afk: true }
 const at = (timestamp: string, n: number) => ({ timestamp, duration: 1, data: { n } })
 
+/** The search of a mounted component; `leave` unmounts it. */
 function useSearch() {
   let search!: ReturnType<typeof useCategorySearch>
-  mount(
+  const wrapper = mount(
     defineComponent({
       setup() {
         search = useCategorySearch({ screen: 'test' })
@@ -26,7 +27,7 @@ function useSearch() {
       },
     }),
   )
-  return search
+  return Object.assign(search, { leave: () => wrapper.unmount() })
 }
 
 /** Query answers that the test releases one by one. */
@@ -67,14 +68,25 @@ describe('a category search in Asia/Shanghai', () => {
     expect(pending[0].signal.aborted).toBe(true)
     expect(pending[1].signal.aborted).toBe(false)
     pending[0].resolve([[at('2025-03-05T08:00:00Z', 0)]])
-    await first
+    await expect(first).resolves.toBe(false)
     expect(search.status.value).toBe('searching')
     expect(search.events.value).toBeNull()
     pending[1].resolve([[at('2025-03-05T08:00:00Z', 1), at('2025-03-05T09:00:00Z', 2)]])
-    await second
+    await expect(second).resolves.toBe(true)
     expect(search.status.value).toBe('idle')
     expect(search.events.value?.map((e) => e.data.n)).toEqual([2, 1])
     expect(search.period.value).toBe('2025-03-04T00:00:00+08:00/2025-03-06T00:00:00+08:00')
+  })
+
+  it('cancels the running query when the page is left, and drops its end without a word', async () => {
+    const pending = deferredAnswers()
+    const search = useSearch()
+    const running = search.run(RECORD, pattern_rules('a'), [SEARCHED])
+    search.leave()
+    expect(pending[0].signal.aborted).toBe(true)
+    pending[0].reject(new HLRequestError('canceled', 'ERR_CANCELED'))
+    await expect(running).resolves.toBe(false)
+    expect(console.error).not.toHaveBeenCalled()
   })
 
   it('shows a refusal with the server message and keeps the events; other failures go on', async () => {

@@ -1,8 +1,8 @@
 /**
  * One host's window events that fall into given categories over the days of a query-options
- * record, fetched through the client as the Search and Report pages show them. The newest run
- * wins: starting one cancels the one before (by its own signal), whose answer then neither shows
- * nor ends the searching state.
+ * record, fetched through the client as the Search, Report and Graph pages show them. The newest
+ * run wins: starting one cancels the one before (by its own signal), whose answer then neither
+ * shows nor ends the searching state; leaving the page cancels the one running.
  *
  * @example
  *   const search = useCategorySearch({ screen: 'search' })
@@ -14,10 +14,10 @@ import type { Event } from '../../../../common/events'
 import { compilePattern } from '../../../../common/pattern'
 import type { CategoryPath } from '../../categories/model'
 import { get_client } from '../../core/client'
-import type { HLRequestError } from '../../core/client/hl-client'
-import type { QueryCategoryRule } from '../../queries'
+import { server_message } from '../../core/guard/error-alerts'
+import { categoryEventsQuery, type QueryCategoryRule } from '../../queries'
 import { markLoaded } from '../../visualizations/services'
-import { category_events_statements, query_period, type QueryOptionsRecord } from './query-options'
+import { query_period, type QueryOptionsRecord } from './query-options'
 
 export type SearchStatus = 'idle' | 'searching'
 
@@ -65,12 +65,6 @@ export function refused_rule(rules: readonly QueryCategoryRule[]): string | null
   return null
 }
 
-function server_message(failure: unknown): string | null {
-  const data = (failure as Partial<HLRequestError> | null)?.response?.data
-  const message = (data as { message?: unknown } | null | undefined)?.message
-  return message === undefined || message === null ? null : String(message)
-}
-
 export function useCategorySearch(options: CategorySearchOptions) {
   const events = shallowRef<Event[] | null>(null)
   const status = ref<SearchStatus>('idle')
@@ -88,43 +82,50 @@ export function useCategorySearch(options: CategorySearchOptions) {
     return query_period(record) === null ? NO_RANGE : null
   }
 
+  /**
+   * Shows the events of `categories` filtered to `paths` (all categories when null); false when
+   * a newer run (or leaving the page) replaced this one, whose answer is then dropped.
+   */
   async function run(
     record: QueryOptionsRecord | null | undefined,
     categories: readonly QueryCategoryRule[],
-    paths: readonly CategoryPath[],
-  ): Promise<void> {
+    paths: readonly CategoryPath[] | null,
+  ): Promise<boolean> {
     const refusal = problem(record) ?? refused_rule(categories)
     if (refusal || !record?.hostname) {
       error.value = refusal ?? NO_HOST
-      return
+      return true
     }
     const range = query_period(record)!
-    const statements = category_events_statements(
-      { ...record, hostname: record.hostname },
+    const statements = categoryEventsQuery(
+      { hostname: record.hostname, filter_afk: record.filter_afk },
       categories,
       paths,
     )
     running?.abort()
     const controller = new AbortController()
     running = controller
+    const replaced = () => running !== controller || controller.signal.aborted
     status.value = 'searching'
     const started = performance.now()
     try {
       const [found] = await get_client().query([range], statements, { signal: controller.signal })
-      if (running !== controller) return
-      events.value = newest_first((found ?? []) as Event[])
+      if (replaced()) return false
+      events.value = newest_first(Array.isArray(found) ? (found as Event[]) : [])
       queryTime.value = performance.now() - started
       period.value = range
       rules.value = categories
       error.value = ''
       markLoaded(options.screen)
+      return true
     } catch (failure) {
-      if (running !== controller) return
+      if (replaced()) return false
       console.error(failure)
       const message = server_message(failure)
       // Without an answer of the server (a time-out, a lost connection) the error boundary says so.
-      if (message === null) throw failure
+      if (message === undefined) throw failure
       error.value = message
+      return true
     } finally {
       if (running === controller) {
         running = null
