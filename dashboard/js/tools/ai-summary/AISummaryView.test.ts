@@ -51,9 +51,7 @@ describe('AISummaryView', () => {
   it('starts from a stored unknown provider as OpenAI with its default model', async () => {
     localStorage.setItem(LLM_CONFIG_KEY, '{"provider":"mistral","model":"large"}')
     const wrapper = await mountPage()
-    expect((wrapper.find('select[id$="-provider"]').element as HTMLSelectElement).value).toBe(
-      'openai',
-    )
+    expect((wrapper.findAll('select')[2].element as HTMLSelectElement).value).toBe('openai')
     expect((wrapper.find('input[id$="-model"]').element as HTMLInputElement).value).toBe(
       'gpt-4o-mini',
     )

@@ -70,6 +70,17 @@ describe('dayRows', () => {
   })
 })
 
+// Seven calendar days over the change to summer time.
+const WEEK_TO_APRIL_2 = [
+  '2024-03-27',
+  '2024-03-28',
+  '2024-03-29',
+  '2024-03-30',
+  '2024-03-31',
+  '2024-04-01',
+  '2024-04-02',
+]
+
 describe('the days of a range', () => {
   useTimeZone('Europe/Berlin')
 
@@ -89,32 +100,8 @@ describe('the days of a range', () => {
       ],
     ],
     ['thisMonth', '2025-03-01T00:10:00', ['2025-03-01']],
-    [
-      'last7d',
-      '2024-04-02T01:00:00',
-      [
-        '2024-03-27',
-        '2024-03-28',
-        '2024-03-29',
-        '2024-03-30',
-        '2024-03-31',
-        '2024-04-01',
-        '2024-04-02',
-      ],
-    ],
-    [
-      'anything else',
-      '2024-04-02T01:00:00',
-      [
-        '2024-03-27',
-        '2024-03-28',
-        '2024-03-29',
-        '2024-03-30',
-        '2024-03-31',
-        '2024-04-01',
-        '2024-04-02',
-      ],
-    ],
+    ['last7d', '2024-04-02T01:00:00', WEEK_TO_APRIL_2],
+    ['anything else', '2024-04-02T01:00:00', WEEK_TO_APRIL_2],
   ])('%s at %s runs over %j', (range, now, days) => {
     expect(reportDays(range, new Date(now))).toEqual(days)
   })
