@@ -2,7 +2,8 @@
 // JSON import (parse, validate, merge, save into an empty store) and through `evaluate`, each
 // against a baseline timed in turns with it in the same run. The import's baseline is JSON.parse
 // of the same text plus one pass over its records and metrics; `evaluate` is given the profile
-// parsed, so its baseline is that pass alone. `--quick` uses one year.
+// parsed, so its baseline is that pass alone. Evaluation takes milliseconds, so each of its
+// rounds runs both sides ten times after a longer warm-up. `--quick` uses one year.
 //
 //   npm run bench:health [-- --quick]
 import { commitImport } from '../dashboard/dizodi-zedi/health-commit'
@@ -39,27 +40,42 @@ const profile = parseJson(text)
 const metricCount = profile.records.reduce((n, r) => n + (r.metrics?.length ?? 0), 0)
 
 let sink = 0
-/** One pass over the records and their metrics, as every side makes at least. */
-function sumValues(data: HealthProfile): void {
+/**
+ * One pass over the records and their metrics, as every side makes at least. Written twice, one
+ * for each baseline: the objects of JSON.parse and of the profile reader have different shapes,
+ * and one function fed both reads its properties the slow, polymorphic way.
+ */
+function sumParsedJson(data: HealthProfile): void {
+  for (const record of data.records)
+    for (const metric of record.metrics ?? [])
+      if (typeof metric.value === 'number') sink += metric.value
+}
+function sumProfile(data: HealthProfile): void {
   for (const record of data.records)
     for (const metric of record.metrics ?? [])
       if (typeof metric.value === 'number') sink += metric.value
 }
 
-const ms = await timeInTurns(
+const imported = await timeInTurns(
   {
-    importBaseline: () => sumValues(JSON.parse(text) as HealthProfile),
+    importBaseline: () => sumParsedJson(JSON.parse(text) as HealthProfile),
     import: () => {
       const outcome = commitImport(memoryStore(), emptyProfile(), parseJson(text))
       if (outcome.status !== 'saved') throw new Error(`import not saved: ${outcome.status}`)
     },
-    evaluateBaseline: () => sumValues(profile),
+  },
+  { rounds: REPS },
+)
+const evaluated = await timeInTurns(
+  {
+    evaluateBaseline: () => sumProfile(profile),
     evaluate: () => {
       sink += evaluate(profile, null, TODAY).items.length
     },
   },
-  { rounds: REPS },
+  { rounds: REPS, warmup: 3, passes: 10 },
 )
+const ms = { ...imported, ...evaluated }
 
 console.log(
   `records: ${profile.records.length}, metrics: ${metricCount}, text: ${text.length} chars`,
