@@ -13,6 +13,9 @@ import {
 
 const ARC_OPACITY = 0.7
 const GUIDE_COLOUR = '#ccc'
+// Label colours readable on the light page (4.5:1 and more); dark.css lightens them by class.
+const HOUR_LABEL_COLOUR = '#6c757d'
+const DAY_LABEL_COLOUR = '#555'
 
 // A pie of one value gives the start and end angle of a single arc.
 const single = (slice: SpiralArc) =>
@@ -71,7 +74,8 @@ export function renderChart(svg: SVGSVGElement, pieces: readonly HLEvent[], now:
       .attr('dominant-baseline', 'middle')
       .attr('text-anchor', mark.anchor)
       .attr('font-size', '1em')
-      .attr('fill', '#888')
+      .attr('class', 'hl-spiral__hour-label')
+      .attr('fill', HOUR_LABEL_COLOUR)
       .text(mark.label)
   }
 
@@ -79,7 +83,8 @@ export function renderChart(svg: SVGSVGElement, pieces: readonly HLEvent[], now:
     root.append('path').attr('id', label.id).attr('d', label.path).attr('fill', 'none')
     root
       .append('text')
-      .attr('fill', '#555')
+      .attr('class', 'hl-spiral__day-label')
+      .attr('fill', DAY_LABEL_COLOUR)
       .attr('font-size', `${label.fontSize}em`)
       .append('textPath')
       .attr('href', `#${label.id}`)
