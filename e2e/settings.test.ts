@@ -177,6 +177,39 @@ describe('the category editor', () => {
     await h.post('/api/0/settings/active_set_ids', ['default'])
   })
 
+  it('drops the unsaved edits that the user agrees to discard when an import switches sets', async () => {
+    const [sets, classes] = [await setting('category_sets'), await setting('classes')]
+    const w = await open('/#/settings/categorization')
+    const { page } = w
+    await page.getByRole('button', { name: 'Add category' }).click()
+    const dialog = page.locator('#edit')
+    await dialog.waitFor()
+    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    await page.getByText('You have unsaved changes!').waitFor()
+
+    const file = { id: 'fresh', categories: [{ name: ['Fresh'], rule: { type: 'none' } }] }
+    await page.locator('.hl-categorization__file').setInputFiles({
+      name: 'fresh.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(file)),
+    })
+    await expect.poll(() => page.locator('.hl-categorization__set').inputValue()).toBe('fresh')
+    expect(w.dialogs).toEqual([
+      'You have unsaved changes. Switch sets anyway? (Changes will be discarded)',
+    ])
+    await page.locator('.alert-warning').getByRole('button', { name: 'Save' }).click()
+    await expect
+      .poll(async () => ((await setting('category_sets')) as { id: string }[]).map((s) => s.id))
+      .toEqual(['default', 'fresh'])
+    const stored = (await setting('category_sets')) as { categories: { name: string[] }[] }[]
+    const names = stored[0].categories.map((category) => category.name.join(' > '))
+    expect(names).not.toContain('New class')
+    await h.post('/api/0/settings/category_sets', sets ?? [])
+    await h.post('/api/0/settings/active_set_ids', ['default'])
+    await h.post('/api/0/settings/classes', classes ?? null)
+  })
+
   it.each([
     ['a truncated file', '{"categories": [', /JSON/],
     [
