@@ -315,6 +315,23 @@ describe('the Bucket page', () => {
     await expect(eventcount(page).innerText()).resolves.toBe('3')
   })
 
+  it('shows the count and events of the bucket whose address it reaches from another bucket', async () => {
+    await bucketWithRecentEvents('e2e-page-from')
+    await createBucket('e2e-page-to', 'e2e-page', [
+      { timestamp: minutesAgo(20), duration: 60, data: { app: 'z', title: 'only' } },
+    ])
+    const page = await h.newPage(`/#/buckets/${enc('e2e-page-from')}`)
+    await expect.poll(() => rows(page).count()).toBe(2)
+    await expect.poll(() => eventcount(page).innerText()).toBe('3')
+
+    await page.evaluate((hash) => (location.hash = hash), `#/buckets/${enc('e2e-page-to')}`)
+    await page.locator('.hl-container h2', { hasText: 'e2e-page-to' }).waitFor()
+    await expect.poll(() => eventcount(page).innerText()).toBe('1')
+    await expect
+      .poll(() => rows(page).allInnerTexts())
+      .toEqual([expect.stringContaining('title: only')])
+  })
+
   it('lists the last hour at once and puts an edited event in place', async () => {
     const id = 'e2e-page-edit'
     await bucketWithRecentEvents(id)
