@@ -67,6 +67,22 @@ describe('the nutrition tab', () => {
     expect(root.textContent).toContain(`<b>${hostile}</b>`)
   })
 
+  it.each<[string, Partial<Record<string, NutrientReport['status']>>, string]>([
+    ['only short', { ca: 'low' }, '还差一点的：钙。'],
+    ['only over', { na: 'over' }, '超出上限的：钠。'],
+    ['short and over', { ca: 'near', na: 'over' }, '还差一点的：钙。 超出上限的：钠。'],
+  ])('writes the status line with %s rows and nothing else', async (_, statuses, line) => {
+    const kit = testKit()
+    const plan = kit.bowls.week(kit.engine.context({ records: [] }, {}, '2025-06-04'), 6)
+    plan.report = [
+      row({ k: 'ca', n: '钙', status: statuses.ca ?? 'ok' }),
+      row({ k: 'na', n: '钠', status: statuses.na ?? 'ok' }),
+    ]
+    vi.spyOn(kit.bowls, 'week').mockReturnValue(plan)
+    const { root } = await tab(kit)
+    expect(root.querySelector('.hp-status')!.textContent).toBe(line)
+  })
+
   it('says what the planner could not do and leaves the settings out', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const kit = testKit()

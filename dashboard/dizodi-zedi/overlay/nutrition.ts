@@ -88,10 +88,11 @@ function monthCard(plan: WeekPlan, c: NutritionContext): HTMLElement[] {
     !short.length && !over.length
       ? `全部 ${plan.report.length} 项营养素都达标。`
       : [
-          short.length &&
+          // Booleans, not counts: a count of 0 would be drawn as the text "0".
+          short.length > 0 &&
             `还差一点的：${names(short)}${short.some((r) => r.k === 'vd') ? '（维生素 D 主要靠晒太阳）' : ''}。`,
-          short.length && over.length && ' ',
-          over.length && `超出上限的：${names(over)}。`,
+          short.length > 0 && over.length > 0 && ' ',
+          over.length > 0 && `超出上限的：${names(over)}。`,
         ]
   const { added, removed, prevMonth } = plan.diff
   return [
