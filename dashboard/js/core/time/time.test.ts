@@ -74,6 +74,14 @@ describe('day boundaries in Europe/Berlin', () => {
     expect(get_day_end_with_offset(date, '04:00')).toBe(end)
   })
 
+  it.each([
+    ['2024-03-30', '2024-03-31T03:30:00+02:00'],
+    ['2024-03-31', '2024-04-01T02:30:00+02:00'],
+  ])('with a day start the clock skips, the day %s ends where the next begins, %s', (date, end) => {
+    expect(get_day_end_with_offset(date, '02:30')).toBe(end)
+    expect(get_day_period(date, '02:30').split('/')[1]).toBe(end)
+  })
+
   it('gives the day period as start and end joined by a slash', () => {
     expect(get_day_period('2024-03-30', '04:00')).toBe(
       '2024-03-30T04:00:00+01:00/2024-03-31T04:00:00+02:00',

@@ -67,13 +67,23 @@ export function get_day_start_with_offset(
   return day_start(date, offset, now).format(INSTANT_FORMAT)
 }
 
+// The next date's own start, not this start plus a day: when the clock skips this date's start
+// time, the start moves past the gap, and a day added to it would overlap the next date.
+function next_day_start(
+  date: DateInput | null | undefined,
+  offset: DayOffset,
+  now: DateInput,
+): Dayjs {
+  return day_start(local_date_start(date || now, 1), offset, now)
+}
+
 /** The next calendar date's start: 23 or 25 hours later across a daylight-saving change. */
 export function get_day_end_with_offset(
   date?: DateInput | null,
   offset?: DayOffset,
   now: DateInput = new Date(),
 ): string {
-  return day_start(date, offset, now).add(1, 'day').format(INSTANT_FORMAT)
+  return next_day_start(date, offset, now).format(INSTANT_FORMAT)
 }
 
 export function get_day_period(
@@ -81,8 +91,8 @@ export function get_day_period(
   offset?: DayOffset,
   now: DateInput = new Date(),
 ): PeriodRange {
-  const start = day_start(date, offset, now)
-  return `${start.format(INSTANT_FORMAT)}/${start.add(1, 'day').format(INSTANT_FORMAT)}`
+  const start = day_start(date, offset, now).format(INSTANT_FORMAT)
+  return `${start}/${next_day_start(date, offset, now).format(INSTANT_FORMAT)}`
 }
 
 /** "04:30" gives 4.5. */
