@@ -179,6 +179,22 @@ describe('the Query explorer', () => {
     await expect(raw.locator('b').count()).resolves.toBe(0)
   })
 
+  it('lists exactly the newest result after results that hold the same event more than once', async () => {
+    const page = await openExplorer()
+    const first = (n: number) =>
+      `limit_events(query_bucket(find_bucket("hl-watcher-window_")), ${n})`
+    for (const [program, events] of [
+      [`e = ${first(3)};\nRETURN = concat(e, e);`, 6],
+      [`e = ${first(2)};\nRETURN = concat(concat(e, e), e);`, 6],
+      [`RETURN = ${first(1)};`, 1],
+    ] as const) {
+      await editor(page).fill(program)
+      await page.getByRole('button', { name: 'Query' }).click()
+      await expect.poll(() => count(page).innerText()).toBe(`Number of events: ${events}`)
+      await expect.poll(() => page.locator('.event-row').count()).toBe(events)
+    }
+  })
+
   it('shows 100,000 returned events and stays responsive', async () => {
     const events = Array.from({ length: 100_000 }, (_, i) => ({
       id: i,
