@@ -195,6 +195,28 @@ describe('the Query explorer', () => {
     }
   })
 
+  it('shows a list whose entries are no events without an error', async () => {
+    const page = await openExplorer()
+    const failures: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') failures.push(message.text())
+    })
+    await editor(page).fill('RETURN = [{"data": {"app": "x"}, "duration": 5}];')
+    await page.getByRole('button', { name: 'Query' }).click()
+    await expect.poll(() => page.locator('.event-row').innerText()).toContain('app: x')
+    // Without a timestamp the row tells no time.
+    expect(await page.locator('.event-row').innerText()).not.toContain('ago')
+
+    await editor(page).fill('RETURN = [1, null, "x"];')
+    await page.getByRole('button', { name: 'Query' }).click()
+    await expect.poll(() => count(page).innerText()).toBe('Number of events: 3')
+    const raw = page.locator('.hl-query-explorer__raw')
+    await expect.poll(() => raw.count()).toBe(1)
+    expect(JSON.parse(await raw.innerText())).toEqual([1, null, 'x'])
+    expect(failures).toEqual([])
+    expect(await page.locator('.alert-danger').count()).toBe(0)
+  })
+
   it('shows 100,000 returned events and stays responsive', async () => {
     const events = Array.from({ length: 100_000 }, (_, i) => ({
       id: i,

@@ -72,7 +72,8 @@ export function value_text(value: unknown): string {
   return String(value)
 }
 
-/** The timestamp as the server wrote it, for the row's hover title. */
-export function timestamp_text(timestamp: Date | string): string {
-  return typeof timestamp === 'string' ? timestamp : timestamp.toISOString()
+/** The timestamp as the server wrote it, for the row's hover title; "" when there is none. */
+export function timestamp_text(timestamp: Date | string | null | undefined): string {
+  if (typeof timestamp === 'string') return timestamp
+  return timestamp instanceof Date ? timestamp.toISOString() : ''
 }
