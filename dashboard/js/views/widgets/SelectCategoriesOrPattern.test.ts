@@ -59,7 +59,7 @@ describe('hl-select-categories-or-pattern', () => {
     expect(rules().at(-1)).toEqual([])
   })
 
-  it('emits the visible rules on a mode switch, the pattern as typed, and generate on Enter', async () => {
+  it('emits the visible rules on a mode switch, the pattern as typed, and generate on an Enter that ends no composition', async () => {
     const { wrapper, rules } = await mountPicker()
     await wrapper.find('#tags-component-select select').setValue('Media')
     await flushPromises()
@@ -70,6 +70,9 @@ describe('hl-select-categories-or-pattern', () => {
     const field = wrapper.find('input[placeholder="Regex pattern to search for"]')
     await field.setValue('a|b')
     expect(rules().at(-1)).toEqual([[['searched'], { type: 'regex', regex: 'a|b' }]])
+    // The Enter that confirms an input method's text is no request to generate.
+    await field.trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(wrapper.emitted('generate')).toBeUndefined()
     await field.trigger('keydown', { key: 'Enter' })
     expect(wrapper.emitted('generate')).toHaveLength(1)
 
