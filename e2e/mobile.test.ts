@@ -319,6 +319,11 @@ describe('phone page accessibility', () => {
     await page.locator('#open-device').click()
     expect(await violations(page)).toEqual([])
   })
+
+  it('has no axe violations on the notices page', async () => {
+    const page = await harness.newPage('/notices.html')
+    expect(await violations(page)).toEqual([])
+  })
 })
 
 describe('notices page', () => {
