@@ -1,6 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises'
 import { parseTimestamp, type EventInput, type StoredEvent } from '../../common/wire'
-import { notFound } from '../errors'
+import { badRequest, notFound } from '../errors'
 import { recomputeBucketSpan, widenBucketSpan } from './buckets'
 import type { DB } from './open'
 import { perConnection } from './prepared'
@@ -33,11 +33,21 @@ export interface EventRange {
 const isIsoUtc = (text: string) =>
   text.length === 24 && text[10] === 'T' && text[19] === '.' && text[23] === 'Z'
 
+const endOf = (startMs: number, duration: number) => startMs + Math.round(duration * 1000)
+
+/** The latest time a JavaScript date holds; bucket spans are written as dates. */
+const LAST_DATE_MS = 8.64e15
+
 /** An event as posted, its timestamp already checked by the wire schema. */
 export function fromWire(event: EventInput): EventRecord {
   const text = event.timestamp
   const startMs = parseTimestamp(text)
   if (startMs === null) throw new Error(`Unchecked timestamp ${JSON.stringify(text)}`)
+  if (!(endOf(startMs, event.duration) <= LAST_DATE_MS)) {
+    throw badRequest(
+      `The event at ${text} with a duration of ${event.duration} s ends later than a date can hold`,
+    )
+  }
   const data = event.data ?? {}
   return {
     id: event.id,
@@ -114,8 +124,6 @@ const toEvent = (row: Row): StoredEvent => ({
   duration: row[2],
   data: JSON.parse(row[3]) as Record<string, unknown>,
 })
-
-const endOf = (startMs: number, duration: number) => startMs + Math.round(duration * 1000)
 
 function rangeParams(range: EventRange) {
   return {

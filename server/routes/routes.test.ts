@@ -390,6 +390,11 @@ describe('events', () => {
     ],
     ['a negative duration', [{ timestamp: '2024-05-01T08:00:00Z', duration: -1 }], /duration/],
     ['data that is a list', [{ timestamp: '2024-05-01T08:00:00Z', duration: 1, data: [] }], /data/],
+    [
+      'an end later than a date can hold',
+      [{ timestamp: '9999-12-31T00:00:00Z', duration: 1e300 }],
+      /ends later than a date can hold/,
+    ],
     ['a text instead of events', 'not events', /./],
   ])('refuses %s with 400 and stores nothing', async (_case, body, message) => {
     await bucketWithEvents(id)
@@ -537,6 +542,11 @@ describe('export and import', () => {
     ],
     ['a bucket whose id differs from its key', { buckets: { a: { id: 'b', ...WINDOW } } }, /"a"/],
     ['events that are no list', { buckets: { b: { ...WINDOW, events: {} } } }, /events/],
+    [
+      'an event that ends later than a date can hold',
+      good([{ timestamp: '2024-05-01T00:00:00Z', duration: 1e13 }]),
+      /ends later than a date can hold/,
+    ],
     ['a list instead of a document', [], /expected object/i],
   ])('refuses %s with 400 naming the fault; nothing is stored', async (_case, doc, message) => {
     // a good bucket first, so a partial import would show
