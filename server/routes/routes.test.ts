@@ -565,6 +565,18 @@ describe('export and import', () => {
     expect(await databaseState()).toEqual(before)
   })
 
+  it('refuses a multipart body that breaks off with 400', async () => {
+    const before = await databaseState()
+    const { body, contentType } = await multipartBody('buckets.json', JSON.stringify(good([])))
+    const res = await s.call('POST', '/api/0/import', {
+      raw: body.subarray(0, body.length - 20),
+      headers: { 'content-type': contentType },
+    })
+    expect(res.status).toBe(400)
+    expect(res.json).toEqual({ message: expect.stringMatching(/multipart/i) })
+    expect(await databaseState()).toEqual(before)
+  })
+
   it('refuses a truncated file and a file in the wrong field', async () => {
     const before = await databaseState()
     const text = JSON.stringify(good([{ timestamp: '2024-05-01T00:00:00Z', duration: 1 }]))

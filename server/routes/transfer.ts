@@ -11,13 +11,23 @@ import { BucketParams, requireBucket, type BucketRoute } from './lookup'
 
 const checkImport = compileCheck(ImportDocument)
 
+/** The multipart reader's own faults carry a status; a body that breaks off does not. */
+async function readPart<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read()
+  } catch (error) {
+    if ((error as { statusCode?: number }).statusCode !== undefined) throw error
+    throw badRequest(`The multipart body cannot be read: ${(error as Error).message}`)
+  }
+}
+
 async function readImportBody(request: FastifyRequest): Promise<unknown> {
   if (!request.isMultipart()) return request.body
-  const file = await request.file()
+  const file = await readPart(() => request.file())
   if (!file || file.fieldname !== IMPORT_FIELD) {
     throw badRequest(`Send the export document as the file field "${IMPORT_FIELD}"`)
   }
-  const text = (await file.toBuffer()).toString('utf8')
+  const text = (await readPart(() => file.toBuffer())).toString('utf8')
   try {
     return JSON.parse(text) as unknown
   } catch (error) {
