@@ -130,6 +130,18 @@ describe('merge_events_by_keys', () => {
       [{ app: 'y' }, 5, 20],
     ])
   })
+
+  it('keeps apart tuples whose values hold control characters', () => {
+    const tuples = [
+      { app: 'x\u0001sy', title: 'z' },
+      { app: 'x', title: 'y\u0001sz' },
+      { app: 'p\u0000' },
+      { app: 'p', title: '\u0000' },
+    ]
+    const events = tuples.map((data, i) => ev(i, i + 1, data))
+    const merged = call('merge_events_by_keys', events, ['app', 'title']) as Ev[]
+    expect(merged.map((e) => e.data)).toEqual(tuples)
+  })
 })
 
 describe('filters', () => {

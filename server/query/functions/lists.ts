@@ -14,10 +14,16 @@ function pattern(source: string): RegExp {
 /** One event per distinct tuple of the keys' values, in order of first appearance. */
 export function mergeByKeys(events: readonly Ev[], keys: readonly string[]): Ev[] {
   const groups = new Map<string, { start: number; duration: number; data: EventData }>()
+  // Each part is "-" for a missing key or its length and text, so no two tuples share a key
+  // whatever characters their values hold.
   const groupKey = perData((data) => {
     let key = ''
     for (const name of keys) {
-      key += Object.hasOwn(data, name) ? '\u0001' + valueKey(data[name]) : '\u0000'
+      if (!Object.hasOwn(data, name)) key += '-'
+      else {
+        const part = valueKey(data[name])
+        key += `${part.length}:${part}`
+      }
     }
     return key
   })
