@@ -1,5 +1,6 @@
 import { BucketId, type Bucket } from '../../common/wire'
 import { badRequest } from '../errors'
+import { storedText } from './json'
 import type { DB } from './open'
 import { perConnection } from './prepared'
 
@@ -104,7 +105,7 @@ export function createBucket(db: DB, bucket: NewBucket): boolean {
     client: bucket.client,
     hostname: bucket.hostname,
     created_ms: bucket.createdMs ?? Date.now(),
-    data: JSON.stringify(bucket.data ?? {}),
+    data: storedText(bucket.data ?? {}),
   })
   return result.changes === 1
 }

@@ -2,6 +2,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises'
 import { parseTimestamp, type EventInput, type StoredEvent } from '../../common/wire'
 import { badRequest, notFound } from '../errors'
 import { recomputeBucketSpan, widenBucketSpan } from './buckets'
+import { storedText } from './json'
 import type { DB } from './open'
 import { perConnection } from './prepared'
 import { privacyFilter } from './privacy'
@@ -54,7 +55,7 @@ export function fromWire(event: EventInput): EventRecord {
     startMs,
     duration: event.duration,
     data,
-    dataText: JSON.stringify(data),
+    dataText: storedText(data),
     timestampText: isIsoUtc(text) ? text : undefined,
   }
 }

@@ -1,3 +1,4 @@
+import { storedText } from './json'
 import type { DB } from './open'
 import { perConnection } from './prepared'
 
@@ -26,5 +27,5 @@ export function getSetting(db: DB, key: string): { value: unknown } | undefined 
 }
 
 export function setSetting(db: DB, key: string, value: unknown): void {
-  statements(db).set.run(key, JSON.stringify(value))
+  statements(db).set.run(key, storedText(value))
 }

@@ -620,6 +620,41 @@ describe('faults of the request itself', () => {
     }
   })
 
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+  it.each([
+    [
+      'an event',
+      (b: string) => `/api/0/buckets/${enc(b)}/events`,
+      (v: string) => `[{"timestamp":"2024-05-01T08:00:00Z","duration":1,"data":{"a":${v}}}]`,
+    ],
+    ['a setting', () => '/api/0/settings/deep', (v: string) => v],
+    [
+      'a bucket',
+      (b: string) => `/api/0/buckets/${enc(b)}-new`,
+      (v: string) => `{"client":"c","type":"t","hostname":"h","data":{"a":${v}}}`,
+    ],
+    [
+      'an import',
+      () => '/api/0/import',
+      (v: string) =>
+        `{"buckets":{"imp-deep":{"type":"t","client":"c","hostname":"h","data":{"a":${v}}}}}`,
+    ],
+  ])(
+    'refuses %s nested too deeply to store with 400, storing nothing',
+    async (_case, path, body) => {
+      await bucketWithEvents(id)
+      const before = await databaseState()
+      const res = await s.call('POST', path(id), {
+        raw: body(deep(20_000)),
+        headers: { 'content-type': 'application/json' },
+      })
+      expect(res.status).toBe(400)
+      expect(res.json).toEqual({ message: expect.stringMatching(/nested too deeply/) })
+      expect(await databaseState()).toEqual(before)
+      expect((await s.call('GET', '/api/0/settings/deep')).status).toBe(404)
+    },
+  )
+
   it('answers a body over the limit with 413 and stores nothing', async () => {
     const huge = JSON.stringify('x'.repeat(5 * 1024 * 1024))
     const res = await s.call('POST', '/api/0/settings/huge', {
