@@ -264,6 +264,21 @@ describe('activityStore against the local server', () => {
     expect(store.uncategorizedDuration).toEqual([0, 2100])
   })
 
+  it('shows a category colour and score edited since the cached load', async () => {
+    const sent = query_log()
+    const store = await fresh_page()
+    await store.ensure_loaded(desk(DAY))
+    sent()
+    const categories = useCategoryStore()
+    const music = categories.classes.find((c) => c.name.join('>') === 'Media>Music')!
+    categories.updateClass({ ...music, data: { color: '#123456', score: -4 } })
+    await store.ensure_loaded(desk(DAY))
+    expect(sent()).toEqual([])
+    const shown = store.category.top!.find((e) => (e.data.$category as string[])[1] === 'Music')!
+    expect(shown.data.$color).toBe('#123456')
+    expect(shown.data.$score).toBe(-4)
+  })
+
   it('reads a screen-time import: display names as apps, one category query per day', async () => {
     const sent = query_log()
     const store = await fresh_page()

@@ -150,6 +150,8 @@ export const useActivityStore = defineStore('activity', () => {
 
   function restore(entry: ActivityCacheEntry): void {
     const copy = snapshotActivityState(entry.snapshot)
+    // Colours and scores are not in the cache key, so a category edited since shows as it is now.
+    colour_and_score(copy.category.top)
     // The history only grows: what later loads of the same host added stays.
     const history =
       entry.historyScope === historyScope
@@ -174,8 +176,8 @@ export const useActivityStore = defineStore('activity', () => {
 
   // Storing results
 
-  function query_window_completed(result: Partial<WindowQueryResult> = EMPTY_WINDOW_RESULT): void {
-    const cat_events = result.cat_events
+  /** Gives each category event the colour and score that its category has now. */
+  function colour_and_score(cat_events: readonly Event[] | null | undefined): void {
     for (const event of cat_events ?? []) {
       const path = (
         Array.isArray(event.data.$category) ? event.data.$category : UNCATEGORIZED
@@ -183,6 +185,11 @@ export const useActivityStore = defineStore('activity', () => {
       event.data.$color = categoryStore.get_category_color(path)
       event.data.$score = categoryStore.get_category_score(path)
     }
+  }
+
+  function query_window_completed(result: Partial<WindowQueryResult> = EMPTY_WINDOW_RESULT): void {
+    const cat_events = result.cat_events
+    colour_and_score(cat_events)
     windowRecord.value = {
       ...windowRecord.value,
       top_apps: result.app_events ?? null,
