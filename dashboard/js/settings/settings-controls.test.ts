@@ -10,6 +10,10 @@ import DaystartSettings from './general/DaystartSettings.vue'
 import UncategorizedHintSettings from './general/UncategorizedHintSettings.vue'
 import HlNotifySettings from './notifications/HlNotifySettings.vue'
 import PrivacyFilterSettings from './privacy/PrivacyFilterSettings.vue'
+import Theme from './appearance/Theme.vue'
+import LanguageSettings from './general/LanguageSettings.vue'
+import { DARK_STYLESHEET } from '../core/theme'
+import { app_i18n, set_locale } from '../core/i18n'
 
 vi.mock('../core/client', async () =>
   (await import('../stores/testing/fake-client')).fake_client_module(),
@@ -123,5 +127,48 @@ describe('the privacy filter editor', () => {
     expect(wrapper.get<HTMLTextAreaElement>('textarea').element.value).toBe(text)
     expect(wrapper.text()).toContain('You have unsaved changes.')
     expect(useSettingsStore().privacy_filters).toEqual([])
+  })
+})
+
+describe('a refused theme or language', () => {
+  const reported: unknown[] = []
+  const withBoundary = {
+    ...global,
+    config: { errorHandler: (error: unknown) => reported.push(error) },
+  }
+
+  afterEach(() => {
+    for (const link of document.head.querySelectorAll('link')) link.remove()
+    set_locale('en')
+    localStorage.removeItem('locale')
+    reported.length = 0
+  })
+
+  it('leaves the page in the theme the control and the store still show', async () => {
+    const server = await loaded({ theme: 'light' })
+    server.failing.add('theme')
+    const wrapper = mount(Theme, { global: withBoundary })
+    const dark = wrapper.findAll('button').find((button) => button.text() === 'Dark')!
+    await dark.trigger('click')
+    await vi.waitFor(() => expect(reported).toHaveLength(1))
+    expect(useSettingsStore().theme).toBe('light')
+    expect(wrapper.get('[aria-pressed="true"]').text()).toBe('Light')
+    expect(document.head.querySelectorAll(`link[href="${DARK_STYLESHEET}"]`)).toHaveLength(0)
+  })
+
+  it('leaves the interface in the language the control and the store still show', async () => {
+    const server = await loaded({ locale: 'ru' })
+    server.failing.add('locale')
+    const wrapper = mount(LanguageSettings, {
+      global: { ...withBoundary, plugins: [app_i18n] },
+    })
+    const select = wrapper.get<HTMLSelectElement>('select')
+    await select.setValue('de')
+    await vi.waitFor(() => expect(reported).toHaveLength(1))
+    await flushPromises()
+    expect(useSettingsStore().locale).toBe('ru')
+    expect(select.element.value).toBe('ru')
+    expect(app_i18n.global.locale.value).toBe('ru')
+    expect(document.documentElement.lang).toBe('ru')
   })
 })
