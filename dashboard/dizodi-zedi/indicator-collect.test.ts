@@ -57,6 +57,10 @@ describe('matchMetric on report labels', () => {
     ['尿蛋白', { label: '尿蛋白' }, 'uprot'],
     ['癌胚抗原(CEA)', { label: '癌胚抗原(CEA)' }, 'tumor'],
     ['the key alone', { key: 'Triglyceride' }, 'tg'],
+    // The keys the record editor writes for indicators that have no metric keys of their own.
+    ['the key fundus', { key: 'fundus', label: '散瞳眼底检查' }, 'fundus'],
+    ['the key dental', { key: 'dental', label: '口腔检查 + 洗牙' }, 'dental'],
+    ['the key hormone', { key: 'hormone', label: '性激素' }, 'hormone'],
   ])('%s', (_, metric, id) => {
     expect(matchMetric(metric)?.id ?? null).toBe(id)
   })

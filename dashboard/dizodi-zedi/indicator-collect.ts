@@ -72,6 +72,11 @@ export function isUrine(metric: MetricLike): boolean {
 }
 
 const ordered = MATCH_ORDER.map((id) => BY_ID[id])
+/**
+ * Indicators without metric keys (the eye and dental checks, tumour markers, sex hormones) by
+ * their id: the key that the record editor writes for a value entered for them.
+ */
+const byOwnId = new Map(INDICATORS.filter((d) => !d.keys?.length).map((d) => [d.id, d]))
 const urineLabelIds = new Set(['uacr', 'uprot', 'uiod'])
 
 /**
@@ -115,6 +120,8 @@ function namesOf(metric: MetricLike): Names {
 
 function recognise(key: string, label: string, urine: boolean): IndicatorDefinition | null {
   for (const def of ordered) if (def.keys?.includes(key) && !(urine && def.notUrine)) return def
+  const own = byOwnId.get(key)
+  if (own) return own
   for (const def of ordered) {
     if (!def.re || (urine && !urineLabelIds.has(def.id))) continue
     if (def.re.test(label) && !def.reNot?.test(label)) return def

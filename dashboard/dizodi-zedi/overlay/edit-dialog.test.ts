@@ -106,6 +106,42 @@ describe('the edit dialog', () => {
   )
 })
 
+describe('editing an indicator that has no metric keys of its own', () => {
+  const checkup = {
+    date: '2025-05-20',
+    source: '体检中心',
+    metrics: [
+      { key: 'cea', label: 'CEA', value: 1.2, unit: 'ng/mL' },
+      { key: 'afp', label: 'AFP', value: 3, unit: 'ng/mL' },
+    ],
+    reports: [{ id: 'r1', title: '眼底照相', diagnosis: '豹纹状眼底' }],
+  }
+
+  async function save(name: string, date: string, value: string) {
+    localStorage.setItem(PROFILE_KEY, JSON.stringify({ records: [checkup] }))
+    localStorage.setItem('hp-open', '["low"]')
+    physicalPage()
+    stop = createOverlay(testKit()).start()
+    const root = await drawn()
+    root.querySelector<HTMLElement>(`.hp-edit-value[aria-label="编辑${name}"]`)!.click()
+    const dialog = document.querySelector('dialog.hp-edit-dialog') as HTMLDialogElement
+    dialog.querySelector<HTMLInputElement>('input[type="date"]')!.value = date
+    dialog.querySelector<HTMLInputElement>(`input[aria-label="${name}结果"]`)!.value = value
+    dialog.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    const stored = JSON.parse(localStorage.getItem(PROFILE_KEY)!) as {
+      records: { metrics: { key: string; label: string; value: unknown }[] }[]
+    }
+    return { root, metrics: stored.records.map((r) => r.metrics) }
+  }
+
+  it('shows a finding entered for the eye check on its card', async () => {
+    const { root } = await save('散瞳眼底检查', '2025-06-01', '视网膜格子样变性')
+    const card = [...root.querySelectorAll('.hp-core-card')].at(-1)!
+    expect(card.textContent).toContain('视网膜格子样变性')
+    expect(root.querySelector('.hp-other')).toBeNull()
+  })
+})
+
 describe('initialValue', () => {
   const item = (latest: unknown): EditableItem =>
     ({ id: 'x', def: { n: 'x' }, latest }) as unknown as EditableItem
