@@ -140,6 +140,18 @@ describe('editing an indicator that has no metric keys of its own', () => {
     expect(card.textContent).toContain('视网膜格子样变性')
     expect(root.querySelector('.hp-other')).toBeNull()
   })
+
+  it.each([
+    ['on its own date', '2025-05-20'],
+    ['on another date', '2025-06-01'],
+  ])('keeps the name of the tumour marker edited %s', async (_, date) => {
+    const { root, metrics } = await save('肿瘤标志物', date, '1.3')
+    const cea = metrics.flat().filter((m) => m.value === 1.3)
+    expect(cea).toEqual([expect.objectContaining({ key: 'cea', label: 'CEA' })])
+    expect(metrics.flat().filter((m) => m.key === 'afp')).toHaveLength(1)
+    expect(root.querySelector('.hp-other')).toBeNull()
+    expect(root.textContent).toContain('低优先级')
+  })
 })
 
 describe('initialValue', () => {

@@ -23,11 +23,24 @@ export function initialValue(item: EditableItem): string {
   return latest.display ?? ''
 }
 
+/**
+ * The key and label a value is written under: the indicator's first metric key and its name. An
+ * indicator without metric keys (tumour markers, sex hormones) stands for a group of tests, so
+ * the edited metric keeps its own key and label and a CEA result stays CEA.
+ */
+function nameOf(item: EditableItem): { key: string; label: string } {
+  const own = item.def.keys?.[0]
+  const metric = item.latest?.metric
+  const key = typeof metric?.key === 'string' && metric.key.trim() ? metric.key : ''
+  if (own || !key) return { key: own ?? item.id, label: item.def.n }
+  const label = typeof metric?.label === 'string' && metric.label.trim() ? metric.label : key
+  return { key, label }
+}
+
 function entryOf(item: EditableItem, value: string, unit: string): EditEntry {
   const latest = item.latest
   return {
-    key: item.def.keys?.[0] ?? item.id,
-    label: item.def.n,
+    ...nameOf(item),
     value,
     unit,
     metric: latest?.metric ?? null,
