@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apply, typedValue, type EditEntry } from './editing'
 import type { HealthProfile } from './health-profile'
 import { evaluate } from './indicator-evaluate'
+import { statusOf } from './metrics'
 
 const NOW = new Date('2026-11-07T08:30:00.125Z')
 
@@ -87,6 +88,19 @@ describe('apply', () => {
       before.records[0].metrics![2],
     ])
     expect(input).toEqual(before)
+  })
+
+  it('drops the old result in words, so the Physical page grades the new result', () => {
+    const record = {
+      date: '2026-10-22',
+      metrics: [{ key: 'urine_protein', value: '-', qualitative: '阴性', reference: '阴性' }],
+    }
+    const input: HealthProfile = { records: [record] }
+    expect(statusOf(record.metrics[0])).toBe('ok')
+    const entry = entryOf(input, 0, { key: 'urine_protein', label: '尿蛋白', value: '++' })
+    const [edited] = apply(input, [entry], '2026-10-22', NOW).records[0].metrics!
+    expect(edited).not.toHaveProperty('qualitative')
+    expect(statusOf(edited)).toBe('unknown')
   })
 
   it('keeps the other fields of an edited metric', () => {

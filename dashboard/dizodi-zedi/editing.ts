@@ -35,8 +35,17 @@ export function typedValue(text: string): number | string {
   return plainDecimal.test(text) ? Number(text) : text
 }
 
+/**
+ * The edited metric with the new value. The report's flag and its printed result (raw text or
+ * words) describe the old result and go, or the Physical page would show and grade by them.
+ */
 function writtenMetric(entry: EditEntry, text: string): HealthMetric {
-  const { flag: _flag, rawValue: _raw, ...kept } = entry.metric ?? ({} as HealthMetric)
+  const {
+    flag: _flag,
+    rawValue: _raw,
+    qualitative: _words,
+    ...kept
+  } = entry.metric ?? ({} as HealthMetric)
   return {
     ...kept,
     key: entry.key,
