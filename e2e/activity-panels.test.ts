@@ -14,6 +14,7 @@ const DEVICES = 'dayframe-devices'
 const IMPORT = 'hl-import-screentime_iphone'
 const IMPORT_HOST = 'iphone <b>x</b>'
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString()
+const DAY_START_HOURS = 4
 
 beforeAll(async () => {
   h = await startHarness()
@@ -33,7 +34,7 @@ beforeAll(async () => {
   ])
   await h.post(`/api/0/buckets/${IMPORT}`, { client: 'e2e', type: 'app', hostname: IMPORT_HOST })
   await h.post(`/api/0/buckets/${IMPORT}/events`, [
-    { timestamp: ago(40), duration: 1800, data: { app: 'com.tencent.xin', title: '微信' } },
+    { timestamp: yesterdayNoon(), duration: 1800, data: { app: 'com.tencent.xin', title: '微信' } },
   ])
 })
 
@@ -41,11 +42,14 @@ afterAll(async () => {
   await h?.close()
 })
 
+/** The date of the Activity day `daysAgo` before the present one, whose days start at 04:00. */
 const day = (daysAgo: number) => {
-  const date = new Date()
+  const date = new Date(Date.now() - DAY_START_HOURS * 3_600_000)
   date.setDate(date.getDate() - daysAgo)
   return date.toLocaleDateString('sv')
 }
+/** Noon of the Activity day before the present one: wholly past, whatever the time of day. */
+const yesterdayNoon = () => new Date(`${day(1)}T12:00:00`).toISOString()
 const activity = (length = 'day', date = day(0)) =>
   `#/activity/${encodeURIComponent(host)}/${length}/${date}`
 
@@ -135,7 +139,7 @@ describe('the Activity page panels', () => {
   })
 
   it('show a device record and a screen-time import made through the REST paths', async () => {
-    const { page, errors } = await open(activity())
+    const { page, errors } = await open(activity('day', day(1)))
     const work = column(page, '工作机')
     await expect
       .poll(() => work.locator('.df-device-name').textContent(), { timeout: 15_000 })
@@ -150,7 +154,7 @@ describe('the Activity page panels', () => {
       /^com\.tencent\.xin /,
     )
     expect(await imported.locator('a').getAttribute('href')).toBe(
-      `#/activity/${encodeURIComponent(IMPORT_HOST)}/day/${day(0)}`,
+      `#/activity/${encodeURIComponent(IMPORT_HOST)}/day/${day(1)}`,
     )
     expect(errors).toEqual([])
   })

@@ -248,14 +248,15 @@ describe('the category editor', () => {
   })
 
   it('leaves the stored categories as they were after New rule and Cancel in the builder', async () => {
-    // An uncategorized title of ten minutes on the builder's first host, an hour ago.
+    // An uncategorized title of ten minutes on the builder's first host, starting now: the demo
+    // data ends when it was seeded, so no longer AFK event of it covers this one.
     const buckets = (await (await h.api('/api/0/buckets/')).json()) as Record<
       string,
       { type: string; hostname: string }
     >
     const afk = Object.entries(buckets).find(([, b]) => b.type === 'afkstatus')!
     const host = afk[1].hostname
-    const at = new Date(Date.now() - 3600_000).toISOString()
+    const at = new Date(Date.now() + 1000).toISOString()
     await h.post(`/api/0/buckets/${encodeURIComponent(`hl-watcher-window_${host}`)}/events`, [
       { timestamp: at, duration: 600, data: { app: 'Zyxwv', title: 'Quarterly zyxwv planning' } },
     ])
@@ -265,6 +266,10 @@ describe('the category editor', () => {
     const before = await setting('classes')
     const { page } = await open('/#/settings/categorization?builder=open')
     await page.getByRole('button', { name: 'Hide builder' }).waitFor()
+    // A range that ends two days on keeps the event whole even when the test runs near midnight.
+    await page.getByRole('button', { name: 'Show options' }).click()
+    const dayAfterTomorrow = new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('sv')
+    await page.getByLabel('Stop', { exact: true }).fill(dayAfterTomorrow)
     const newRule = page.getByRole('button', { name: 'New rule' }).first()
     await newRule.waitFor()
     await newRule.click()
