@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { evening_zone } from './e2e/evening-zone'
 
 // Server code must run with V8's linear-time regex fallback, as in production.
 const regexFallback = ['--enable-experimental-regexp-engine-on-excessive-backtracks']
@@ -35,6 +36,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // The server, the browser and the tests share one zone in which the demo day is full.
+          env: { TZ: evening_zone() },
           // A cold page load on a busy machine takes more than the default second to draw.
           expect: { poll: { timeout: 10_000 } },
         },
